@@ -1,0 +1,2 @@
+// The video player view lives here once it is built.
+export {};

@@ -1,0 +1,2 @@
+export * from './list_util';
+export * from './string_util';

@@ -1,0 +1,4 @@
+export enum AppBarColorType {
+  blackType = 'blackType',
+  whiteType = 'whiteType',
+}

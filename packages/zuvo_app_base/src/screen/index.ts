@@ -1,0 +1,2 @@
+export * from './screen_text';
+export * from './screen_ink_well_container';

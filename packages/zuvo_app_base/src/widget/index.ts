@@ -1,0 +1,1 @@
+export * from './my_error_widget';

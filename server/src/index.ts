@@ -1,0 +1,3 @@
+export * from './app';
+export * from './envelope';
+export * from './test_server';

@@ -1,0 +1,17 @@
+import { buildServer } from './app';
+
+function portFromArgs(argv: string[]): number | undefined {
+  const i = argv.findIndex((a) => a === '--port' || a.startsWith('--port='));
+  if (i < 0) return undefined;
+  const value = argv[i].includes('=') ? argv[i].split('=')[1] : argv[i + 1];
+  const port = Number(value);
+  return Number.isInteger(port) && port >= 0 && port < 65536 ? port : undefined;
+}
+
+const port = portFromArgs(process.argv.slice(2)) ?? (process.env.PORT ? Number(process.env.PORT) : 8787);
+const host = process.env.HOST ?? '127.0.0.1';
+const noApp = process.argv.includes('--no-app');
+
+const app = await buildServer({ distDir: noApp ? null : undefined });
+const address = await app.listen({ port, host });
+console.log(`Veloria local service: ${address.replace('127.0.0.1', 'localhost')}/`);

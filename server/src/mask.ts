@@ -1,0 +1,4 @@
+/** Hides token values in an address before it is logged. */
+export function maskUrl(url: string): string {
+  return url.replace(/([?&](?:token|access_token)=)[^&#]*/gi, '$1***');
+}

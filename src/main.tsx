@@ -1,0 +1,24 @@
+import { render } from 'preact';
+import { app, registry } from 'platform';
+import { BizEnvConfig } from './common/config/biz_env_config';
+import { GlobalService } from './service/global_service';
+import { PushService } from './service/push_service';
+import { APP_TITLE, MyApp } from './my_app';
+import './styles.css';
+
+/** Sets the environment and registers the app-wide services. */
+export async function init(): Promise<void> {
+  BizEnvConfig.setEnvType('prod');
+  registry.put(GlobalService, new GlobalService(), { permanent: true });
+  registry.put(PushService, new PushService(), { permanent: true });
+}
+
+/** The process entry: the root view is shown only after the portrait lock request has completed. */
+export async function main(root: HTMLElement = document.getElementById('app')!): Promise<void> {
+  app.transparentStatusBar();
+  await init();
+  await app.lockPortrait();
+  document.title = APP_TITLE;
+  document.documentElement.lang = 'zh-CN';
+  render(<MyApp />, root);
+}

@@ -1,0 +1,12 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  /** Base address of the business host (scheme and host, no trailing slash). */
+  readonly VITE_BIZ_URL?: string;
+  /** Base address of the file host. */
+  readonly VITE_BIZ_FILE_URL?: string;
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv;
+}

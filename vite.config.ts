@@ -1,0 +1,22 @@
+import { defineConfig } from 'vite';
+import preact from '@preact/preset-vite';
+
+// The dev server proxies the service's paths to a running local service (npm run dev starts both).
+const service = process.env.VELORIA_SERVICE_URL ?? 'http://127.0.0.1:8787';
+
+export default defineConfig({
+  plugins: [preact({ prerender: { enabled: false } })],
+  build: {
+    outDir: 'dist',
+    target: 'es2022',
+    sourcemap: false,
+  },
+  server: {
+    proxy: {
+      '/prod-api': { target: service, changeOrigin: false },
+      '/pages': { target: service, changeOrigin: false },
+      '/media': { target: service, changeOrigin: false },
+      '/files': { target: service, changeOrigin: false },
+    },
+  },
+});
