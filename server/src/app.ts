@@ -6,6 +6,8 @@ import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import { fail } from './envelope';
 import { maskUrl } from './mask';
+import { registerRoutes } from './routes';
+import { createState, type ServiceState } from './state';
 
 export interface ServerOptions {
   /** The built app to serve at "/"; nothing is served there when it is missing. */
@@ -18,6 +20,8 @@ export interface ServerOptions {
 /** The local stand-in of the business service, with fresh state per instance. */
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({ logger: false, bodyLimit: 10 * 1024 * 1024 });
+  const state: ServiceState = createState();
+  app.decorate('serviceState', state);
   const log = options.log ?? ((line: string) => console.log(line));
 
   await app.register(formbody);
@@ -31,6 +35,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   }
 
   app.get('/health', async () => ({ status: 'ok' }));
+  await registerRoutes(app, state);
 
   const distDir = options.distDir === undefined ? defaultDist() : options.distDir;
   const hasApp = distDir !== null && fs.existsSync(path.join(distDir, 'index.html'));

@@ -1,0 +1,7 @@
+import type { ServiceState } from './state';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    serviceState: ServiceState;
+  }
+}

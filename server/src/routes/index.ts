@@ -1,0 +1,11 @@
+import type { FastifyInstance } from 'fastify';
+import type { ServiceState } from '../state';
+
+/** A module of endpoints; each area of the service has one. */
+export type RouteModule = (app: FastifyInstance, state: ServiceState) => void | Promise<void>;
+
+const modules: RouteModule[] = [];
+
+export async function registerRoutes(app: FastifyInstance, state: ServiceState): Promise<void> {
+  for (const m of modules) await m(app, state);
+}
