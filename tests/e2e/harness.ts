@@ -34,7 +34,8 @@ export interface E2E {
 
 /** The local service with fresh data serving the built app, and a phone-sized Chromium page on it. */
 export async function startE2E(): Promise<E2E> {
-  const distDir = path.join(root, 'dist');
+  // Parallel work can build elsewhere: VELORIA_DIST points at that build.
+  const distDir = process.env.VELORIA_DIST ? path.resolve(process.env.VELORIA_DIST) : path.join(root, 'dist');
   if (!fs.existsSync(path.join(distDir, 'index.html'))) throw new Error('Build the app first (npm run build).');
   const server = await startTestServer({ distDir });
   const browser = await chromium.launch({
