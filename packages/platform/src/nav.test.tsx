@@ -77,7 +77,7 @@ describe('route-bound controllers', () => {
     act(() => void nav.back());
     expect(a.closes).toBe(1);
     expect(registry.isRegistered(PageController, 'a')).toBe(false);
-    act(() => vi.advanceTimersByTime(500));
+    act(() => void vi.advanceTimersByTime(500));
     expect(a.closes).toBe(1);
     expect(registry.isRegistered(PageController, 'root')).toBe(true);
   });
@@ -113,7 +113,7 @@ describe('route-bound controllers', () => {
     act(() => void nav.push(() => <Tracked />, { name: '/t' }));
     act(() => void nav.back());
     expect(unmounts).toBe(0);
-    act(() => vi.advanceTimersByTime(300));
+    act(() => void vi.advanceTimersByTime(300));
     expect(unmounts).toBe(1);
   });
 });

@@ -34,7 +34,7 @@ class DemoController extends MyBizController<DemoPage> {
 }
 
 class DemoPage extends MyBizState<{ label?: string }, DemoController> {
-  static readonly typeName = 'DemoPage';
+  static readonly typeName: string = 'DemoPage';
   onWillPop = behaviour.onWillPop ?? null;
   putController() {
     return registry.put(DemoController, new DemoController(), { tag: this._controllerTag });
@@ -102,6 +102,10 @@ function openDemo(b: Behaviour, label?: string): { popped: Promise<unknown> } {
 }
 
 const body = () => screen.queryByTestId('body');
+const tick = (ms: number) =>
+  act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -143,10 +147,10 @@ describe('load timing', () => {
     const lines: string[] = [];
     const off = onDebugPrint((l) => lines.push(l));
     await openDemo({ loadMs });
-    await act(() => vi.advanceTimersByTimeAsync(shownAt - 1));
+    await tick(shownAt - 1);
     expect(body()).toBeNull();
     expect(document.querySelector('.my-origin-body-loading')).not.toBeNull();
-    await act(() => vi.advanceTimersByTimeAsync(1));
+    await tick(1);
     expect(body()).not.toBeNull();
     expect(lines).toContain(`loadDataCostTime:${loadMs} ms`);
     off();
@@ -156,7 +160,7 @@ describe('load timing', () => {
     const lines: string[] = [];
     const off = onDebugPrint((l) => lines.push(l));
     await openDemo({ loadMs: 50, fail: new Error('boom') });
-    await act(() => vi.advanceTimersByTimeAsync(50));
+    await tick(50);
     expect(screen.getByText('服务器繁忙，请点击重试')).toBeTruthy();
     expect(lines.some((l) => l.startsWith('loadDataCostTime:'))).toBe(false);
     off();
@@ -164,7 +168,7 @@ describe('load timing', () => {
 
   test('with the load switched off the body follows without waiting, bar and actions from the start', async () => {
     await openDemo({ needLoadData: false, actions: [<span key="a">act</span>], bottom: <div>bottom</div> });
-    await act(() => vi.advanceTimersByTimeAsync(0));
+    await tick(0);
     expect(body()).not.toBeNull();
     expect(screen.getByText('act')).toBeTruthy();
     expect(screen.getByText('bottom')).toBeTruthy();
@@ -188,19 +192,19 @@ describe('failure view', () => {
     { name: 'any other error', error: () => new TypeError('x'), text: '服务器繁忙，请点击重试' },
   ])('$name', async ({ error, text }) => {
     await openDemo({ fail: error() });
-    await act(() => vi.advanceTimersByTimeAsync(0));
+    await tick(0);
     expect(screen.getByText(text)).toBeTruthy();
   });
 
   test('a tap retries; the page without app bar shows the "出错啦" bar', async () => {
     await openDemo({ fail: new Error('x'), needAppBar: false });
-    await act(() => vi.advanceTimersByTimeAsync(0));
+    await tick(0);
     expect(screen.getByText('出错啦')).toBeTruthy();
     expect(loads).toBe(1);
     behaviour.fail = undefined;
     fireEvent.click(screen.getByText('服务器繁忙，请点击重试'));
     expect(document.querySelector('.my-origin-body-loading')).not.toBeNull();
-    await act(() => vi.advanceTimersByTimeAsync(300));
+    await tick(300);
     expect(loads).toBe(2);
     expect(body()).not.toBeNull();
   });
@@ -228,7 +232,7 @@ describe('failure view', () => {
     act(() => {
       nav.start(() => <FailingTab />, { name: '/FailingTab' });
     });
-    await act(() => vi.advanceTimersByTimeAsync(0));
+    await tick(0);
     expect(screen.getByText('服务器繁忙，请点击重试')).toBeTruthy();
     expect(screen.queryByText('出错啦')).toBeNull();
   });
@@ -236,16 +240,16 @@ describe('failure view', () => {
 
 test('actions and the bottom bar wait for the load, and never show after a failure', async () => {
   await openDemo({ loadMs: 100, actions: [<span key="a">act</span>], bottom: <div>bottom</div> });
-  await act(() => vi.advanceTimersByTimeAsync(299));
+  await tick(299);
   expect(screen.queryByText('act')).toBeNull();
   expect(screen.queryByText('bottom')).toBeNull();
-  await act(() => vi.advanceTimersByTimeAsync(1));
+  await tick(1);
   expect(screen.getByText('act')).toBeTruthy();
   expect(screen.getByText('bottom')).toBeTruthy();
   act(() => nav.reset());
 
   await openDemo({ fail: new Error('x'), actions: [<span key="a">act2</span>], bottom: <div>bottom2</div> });
-  await act(() => vi.advanceTimersByTimeAsync(500));
+  await tick(500);
   expect(screen.queryByText('act2')).toBeNull();
   expect(screen.queryByText('bottom2')).toBeNull();
 });
@@ -254,9 +258,9 @@ describe('back guard', () => {
   test('onWillPop answering false keeps the page through the back arrow and a system back; the close button closes it', async () => {
     const guard = vi.fn(async () => false);
     await openDemo({ onWillPop: guard, hasClose: true });
-    await act(() => vi.advanceTimersByTimeAsync(300));
+    await tick(300);
     fireEvent.click(screen.getAllByLabelText('返回').at(-1)!);
-    await act(() => vi.advanceTimersByTimeAsync(0));
+    await tick(0);
     await act(async () => {
       await nav.maybePop();
     });
@@ -268,7 +272,7 @@ describe('back guard', () => {
 
   test('onWillPop answering true lets the system back through', async () => {
     await openDemo({ onWillPop: async () => true });
-    await act(() => vi.advanceTimersByTimeAsync(300));
+    await tick(300);
     await act(async () => {
       await nav.maybePop();
     });
@@ -281,7 +285,7 @@ describe('back guard', () => {
     act(() => {
       nav.start(() => <DemoPage />, { name: '/DemoPage' });
     });
-    await act(() => vi.advanceTimersByTimeAsync(300));
+    await tick(300);
     expect(body()).not.toBeNull();
     expect(screen.queryByLabelText('返回')).toBeNull();
     expect(screen.queryByLabelText('关闭')).toBeNull();
@@ -296,7 +300,7 @@ test('closing the page before its load ends changes nothing, and its tagged cont
     nav.back('done');
   });
   expect(await popped).toBe('done');
-  await act(() => vi.advanceTimersByTimeAsync(1000));
+  await tick(1000);
   expect(document.querySelector('[data-route="/DemoPage"]')).toBeNull();
   expect(body()).toBeNull();
 });
