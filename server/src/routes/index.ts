@@ -1,10 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServiceState } from '../state';
+import { controlRoutes } from './controls';
+import { messageRoutes } from './message';
+import { userRoutes } from './user';
 
 /** A module of endpoints; each area of the service has one. */
 export type RouteModule = (app: FastifyInstance, state: ServiceState) => void | Promise<void>;
 
-const modules: RouteModule[] = [];
+const modules: RouteModule[] = [controlRoutes, userRoutes, messageRoutes];
 
 export async function registerRoutes(app: FastifyInstance, state: ServiceState): Promise<void> {
   for (const m of modules) await m(app, state);
