@@ -6,3 +6,4 @@ export * from './kv_store';
 export * from './logger';
 export * from './overlay';
 export * from './app';
+export * from './url_launcher';
