@@ -61,17 +61,22 @@ function parseReal(s: string): number | null {
   return realPattern.test(t) ? Number(t) : null;
 }
 
-function parseWhole(s: string): number {
+/** An integer text (optional sign, decimal or "0x" hexadecimal, blanks around allowed), else null. */
+export function tryParseInt(s: string): number | null {
   const t = s.trim();
-  if (intPattern.test(t)) {
-    const negative = t.startsWith('-');
-    const body = t.replace(/^[+-]/, '');
-    const n = /^0[xX]/.test(body) ? parseInt(body.slice(2), 16) : Number(body);
-    return negative ? -n : n;
-  }
-  const real = parseReal(t);
+  if (!intPattern.test(t)) return null;
+  const negative = t.startsWith('-');
+  const body = t.replace(/^[+-]/, '');
+  const n = /^0[xX]/.test(body) ? parseInt(body.slice(2), 16) : Number(body);
+  return negative ? -n : n;
+}
+
+function parseWhole(s: string): number {
+  const whole = tryParseInt(s);
+  if (whole !== null) return whole;
+  const real = parseReal(s);
   if (real === null) return 0;
-  if (!Number.isFinite(real)) throw new RangeError(`Unsupported operation: ${t}.truncate()`);
+  if (!Number.isFinite(real)) throw new RangeError(`Unsupported operation: ${s.trim()}.truncate()`);
   return Math.trunc(real) + 0; // + 0 turns -0 into 0
 }
 

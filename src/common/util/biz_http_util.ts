@@ -1,0 +1,264 @@
+import axios, { type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios';
+import { debugPrint, Logger, nav, overlay } from 'platform';
+import { ErrorCode, MyDialogUtil } from 'zuvo_app_base';
+import { BizEnvConfig, BizEnvType } from '../config/biz_env_config';
+import { BizRespCode } from '../model/biz_resp_code';
+import { asT, isJsonMap, type JsonMap } from '../model/ff_convert';
+import { GlobalService } from '../../service/global_service';
+import { AsyncLock } from './async_lock';
+import { BizJson } from './biz_json';
+import { LogMask } from './log_mask';
+import { SseLineParser } from './sse_line_parser';
+
+export enum BizHttpType {
+  get = 'get',
+  post = 'post',
+  put = 'put',
+  delete = 'delete',
+}
+
+/** "BizHttpType." and the member name. */
+export function bizHttpTypeText(type: BizHttpType): string {
+  return `BizHttpType.${type}`;
+}
+
+export type BizParams = Record<string, unknown>;
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** The parameters as the caller gave them, for the request echo. */
+    bizParams?: unknown;
+  }
+}
+
+/** The browser has one time-out for a whole request; the receive limit is the one that binds. */
+const REQUEST_TIMEOUT_MS = 100_000;
+const ECHO_LINE = 1024;
+
+/** Query text: key=value pairs in the map's order; a null value is written as its key alone. */
+export function encodeQuery(params: BizParams | null | undefined): string {
+  if (!params) return '';
+  const parts: string[] = [];
+  for (const [key, value] of Object.entries(params)) {
+    if (value === undefined) continue;
+    const k = encodeURIComponent(key);
+    parts.push(value === null ? k : `${k}=${encodeURIComponent(asT(value, 'string'))}`);
+  }
+  return parts.join('&');
+}
+
+/** One text field per entry, in order; a null value gives an empty field. */
+export function toFormData(params: BizParams | null | undefined): FormData {
+  const form = new FormData();
+  for (const [key, value] of Object.entries(params ?? {})) {
+    if (value === undefined) continue;
+    form.append(key, asT(value, 'string'));
+  }
+  return form;
+}
+
+/**
+ * The one wrapper through which every request of the business service goes: common headers,
+ * POSTs one at a time, HTTP status and envelope checks, the request echo outside production.
+ */
+export class BizHttpUtil {
+  static readonly typeName = 'BizHttpUtil';
+  private static _instance: BizHttpUtil | null = null;
+
+  static get instance(): BizHttpUtil {
+    return (this._instance ??= new BizHttpUtil());
+  }
+
+  /** GET with query parameters; answers the envelope map. */
+  static get(url: string, options: { params?: BizParams | null } = {}): Promise<JsonMap> {
+    return this.instance.get(url, options);
+  }
+
+  /** POST of a JSON body, or of form data with `needFormData`; one at a time. Answers the envelope map. */
+  static post(url: string, options: { params?: BizParams | null; needFormData?: boolean } = {}): Promise<JsonMap> {
+    return this.instance.post(url, options);
+  }
+
+  /** POST of a JSON body whose answer is a stream of server-sent events; yields the text pieces. */
+  static postStream(url: string, body: BizParams | null): AsyncGenerator<string, void, undefined> {
+    return this.instance.postStream(url, body);
+  }
+
+  readonly dioInstance: AxiosInstance;
+  /** Passed with every request; nothing cancels it. */
+  private readonly cancelToken = new AbortController();
+  private readonly lock = new AsyncLock();
+  private readonly logger = new Logger('BizHttpUtil');
+
+  constructor() {
+    this.dioInstance = axios.create({
+      timeout: REQUEST_TIMEOUT_MS,
+      // No default headers: every request carries the whole common set (see commonHeaders).
+      // Bodies stay text here: they are decoded without rounding big integers.
+      responseType: 'text',
+      transformResponse: [(data: unknown) => data],
+      validateStatus: (status) => status >= 200 && status <= 299,
+    });
+    this.handleConsoleLog();
+  }
+
+  get(url: string, { params = null }: { params?: BizParams | null } = {}): Promise<JsonMap> {
+    return this.handleHttpType(BizHttpType.get, url, params, { needFormData: false });
+  }
+
+  post(url: string, { params = null, needFormData = false }: { params?: BizParams | null; needFormData?: boolean } = {}): Promise<JsonMap> {
+    return this.lock.synchronized(() => this.handleHttpType(BizHttpType.post, url, params, { needFormData }));
+  }
+
+  /** The common body of `get` and `post`. */
+  async handleHttpType(type: BizHttpType, url: string, params: BizParams | null, { needFormData = false }: { needFormData?: boolean } = {}): Promise<JsonMap> {
+    const token = GlobalService.to.token;
+    const headers = this.commonHeaders(token);
+    // The browser writes the multipart type with its boundary itself.
+    if (needFormData && type !== BizHttpType.get) delete headers['Content-Type'];
+    const config: AxiosRequestConfig = { headers, signal: this.cancelToken.signal, bizParams: params };
+    let response: AxiosResponse<unknown>;
+    try {
+      if (type === BizHttpType.get) {
+        const query = encodeQuery(params);
+        response = await this.dioInstance.get(query ? `${url}${url.includes('?') ? '&' : '?'}${query}` : url, config);
+      } else {
+        const body = needFormData ? toFormData(params) : BizJson.encode(params);
+        response = await this.dioInstance.post(url, body, config);
+      }
+    } catch (error) {
+      if (!axios.isAxiosError(error)) throw error;
+      overlay.removeAll();
+      debugPrint(`${bizHttpTypeText(type)} error: ${LogMask.text(String(error))}`);
+      throw error;
+    }
+    this.handleHttpStatus(response);
+    const map = this.parseResponse(response.data);
+    await this.handleBizStatus(map, token);
+    return map;
+  }
+
+  /** The header set of one request, rebuilt from the current token each time. */
+  private commonHeaders(token: string | null): Record<string, string> {
+    const headers: Record<string, string> = {
+      Accept: 'application/json',
+      'Content-Type': 'application/json;charset=UTF-8',
+      access: 'KMPD',
+      'x-content-type-options': 'nosniff',
+      'x-frame-options': 'SAMEORIGIN',
+      'x-xss-protection': '0',
+    };
+    if (token !== null) headers['authorization'] = `Bearer ${token}`;
+    return headers;
+  }
+
+  private handleHttpStatus(response: AxiosResponse<unknown>): void {
+    const body = response.data;
+    const empty = body === null || body === undefined || body === '';
+    if (response.status !== 200 || empty) {
+      overlay.removeAll();
+      throw ErrorCode.netError;
+    }
+  }
+
+  /** A text body decoded as a JSON object; a decoding failure or another JSON value fails as such. */
+  private parseResponse(body: unknown): JsonMap {
+    if (typeof body === 'string') {
+      const decoded = BizJson.decode(body);
+      if (!isJsonMap(decoded)) {
+        throw new TypeError(`the answer is not a JSON object: ${Array.isArray(decoded) ? 'a list' : typeof decoded}`);
+      }
+      return decoded;
+    }
+    if (isJsonMap(body)) return body;
+    throw ErrorCode.netError;
+  }
+
+  private async handleBizStatus(map: JsonMap, sentToken: string | null): Promise<void> {
+    const status = BizRespCode.fromJson(map);
+    if (status.code === BizRespCode.success.code) return;
+    if (status.code === BizRespCode.tokenError.code) {
+      // Only the login the request was made with may be ended by its answer.
+      if (sentToken !== null && GlobalService.to.token === sentToken) await GlobalService.to.handleTokenError();
+      throw new ErrorCode(BizRespCode.tokenError.code, BizRespCode.tokenError.msg);
+    }
+    if (status.code === BizRespCode.servicePauseError.code) {
+      overlay.removeAll();
+      const msg = status.msg;
+      setTimeout(() => MyDialogUtil.showTip('返回', () => nav.back(), msg), 1000);
+    }
+    ErrorCode.requestError.message = status.msg;
+    throw new ErrorCode(ErrorCode.requestError.code, status.msg);
+  }
+
+  async *postStream(url: string, body: BizParams | null): AsyncGenerator<string, void, undefined> {
+    const abort = new AbortController();
+    let reader: ReadableStreamDefaultReader<Uint8Array> | null = null;
+    let finished = false;
+    try {
+      const headers = this.commonHeaders(GlobalService.to.token);
+      headers['Accept'] = 'text/event-stream';
+      headers['Cache-Control'] = 'no-cache';
+      headers['Connection'] = 'keep-alive';
+      const response = await fetch(url, { method: 'POST', headers, body: BizJson.encode(body), signal: abort.signal });
+      if (response.status !== 200) throw new Error(`请求失败: ${response.status}`);
+      if (!response.body) throw new Error(`请求失败: ${response.status}`);
+      reader = response.body.getReader();
+      const decoder = new TextDecoder('utf-8');
+      const parser = new SseLineParser();
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) break;
+        yield* parser.push(decoder.decode(value, { stream: true }));
+      }
+      yield* parser.push(decoder.decode());
+      yield* parser.end();
+      finished = true;
+    } catch (error) {
+      finished = true;
+      debugPrint(`流式请求错误: ${LogMask.text(String(error))}`);
+      throw error;
+    } finally {
+      // The listener stopped early: stop reading and let the body go.
+      if (!finished) {
+        void reader?.cancel().catch(() => undefined);
+        abort.abort();
+      }
+    }
+  }
+
+  /** Echoes every answer and failure on the console outside production. */
+  handleConsoleLog(): void {
+    const echo = (config: AxiosRequestConfig | undefined, error?: unknown): void => {
+      if (!echoEnabled()) return;
+      try {
+        const method = (config?.method ?? '').toUpperCase();
+        const params = config?.bizParams;
+        const shown = isJsonMap(params) ? LogMask.params(params) : {};
+        let line = `\n请求地址：${LogMask.url(config?.url ?? '')} \n请求方法：${method} \n请求参数：${BizJson.encode(shown)}`;
+        if (error !== undefined) line += ` \n请求错误：${LogMask.text(String(error))}`;
+        for (let i = 0; i < line.length; i += ECHO_LINE) debugPrint(line.slice(i, i + ECHO_LINE));
+      } catch (e) {
+        this.logger.d(`网络请求打印至控制台错误：${LogMask.text(String(e))}`);
+      }
+    };
+    this.dioInstance.interceptors.response.use(
+      (response) => {
+        echo(response.config);
+        return response;
+      },
+      (error: unknown) => {
+        echo(axios.isAxiosError(error) ? error.config : undefined, error);
+        return Promise.reject(error);
+      },
+    );
+  }
+}
+
+function echoEnabled(): boolean {
+  try {
+    return BizEnvConfig.envType !== BizEnvType.prod;
+  } catch {
+    return false;
+  }
+}
