@@ -1,1 +1,3 @@
+export * from './theme_type';
+export * from './my_theme_style';
 export * from './my_theme_manage';

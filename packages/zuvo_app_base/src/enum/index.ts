@@ -1,0 +1,2 @@
+export * from './image_type';
+export * from './screen_button_type';

@@ -1,0 +1,88 @@
+import type { ComponentChildren } from 'preact';
+import { useEffect, useState } from 'preact/hooks';
+import { ImageType } from '../enum/image_type';
+import { LightColorStyle } from '../style/my_color_style';
+import { objectFitCss, px, type BoxFit } from './box_style';
+import { imageSize } from './image_size';
+import { netImageSource } from './net_image_source';
+
+export interface ScreenNetImageProps {
+  url: string | null | undefined;
+  width?: number;
+  height?: number;
+  fit?: BoxFit;
+  type?: ImageType;
+  /** Shown when the picture cannot be loaded; the page-coloured box when not given. */
+  errorWidget?: ComponentChildren;
+  alt?: string;
+}
+
+type Phase = { kind: 'resolving' } | { kind: 'loading' | 'loaded'; src: string } | { kind: 'failed' };
+
+const usable = (url: string | null | undefined): url is string => typeof url === 'string' && url.trim() !== '';
+
+/** A network picture in design units; a page-coloured box while it loads, the fallback when it fails. */
+export function ScreenNetImage({ url, width, height, fit, type = ImageType.normal, errorWidget, alt = '' }: ScreenNetImageProps) {
+  const size = imageSize(type, width, height);
+  const [phase, setPhase] = useState<Phase>({ kind: 'resolving' });
+
+  useEffect(() => {
+    if (!usable(url)) {
+      setPhase({ kind: 'failed' });
+      return;
+    }
+    let live = true;
+    setPhase({ kind: 'resolving' });
+    Promise.resolve()
+      .then(() => netImageSource()(url))
+      .then(
+        (src) => live && setPhase({ kind: 'loading', src }),
+        () => live && setPhase({ kind: 'failed' }),
+      );
+    return () => {
+      live = false;
+    };
+  }, [url]);
+
+  const circle = type === ImageType.circle;
+  const box = {
+    display: 'block',
+    flex: 'none',
+    position: 'relative' as const,
+    overflow: 'hidden',
+    width: px(size.width),
+    height: px(size.height),
+    borderRadius: circle ? '50%' : undefined,
+  };
+
+  if (phase.kind === 'failed' && errorWidget !== undefined) {
+    return (
+      <div class="screen-net-image screen-net-image-failed" style={box}>
+        {errorWidget}
+      </div>
+    );
+  }
+  const placeholder = phase.kind !== 'loaded';
+  return (
+    <div class={`screen-net-image${placeholder ? ' screen-net-image-placeholder' : ''}`} data-state={phase.kind} style={{ ...box, background: placeholder ? LightColorStyle.pageBackground : undefined }}>
+      {(phase.kind === 'loading' || phase.kind === 'loaded') && (
+        <img
+          src={phase.src}
+          alt={alt}
+          loading="lazy"
+          decoding="async"
+          draggable={false}
+          onLoad={() => setPhase({ kind: 'loaded', src: phase.src })}
+          onError={() => setPhase({ kind: 'failed' })}
+          style={{
+            display: 'block',
+            width: '100%',
+            height: size.height === undefined ? 'auto' : '100%',
+            objectFit: objectFitCss(fit),
+            opacity: phase.kind === 'loaded' ? 1 : 0,
+          }}
+        />
+      )}
+    </div>
+  );
+}

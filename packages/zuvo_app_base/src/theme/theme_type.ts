@@ -1,0 +1,4 @@
+/** Kinds of theme; the app uses `light` only. */
+export enum ThemeType {
+  light = 'light',
+}
