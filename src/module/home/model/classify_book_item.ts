@@ -1,0 +1,19 @@
+import { JsonRecord, type RecordFields } from './json_record';
+import { resourceSchemaWith } from './resource_record';
+
+const classifyBookItemSchema = resourceSchemaWith({
+  bookCode: 'any',
+  bookAuthorsSummary: 'any',
+  bookSize: 'text',
+  catalogue: 'any',
+  status: 'int',
+  readTime: 'any',
+  progress: 'any',
+  isShelf: 'any',
+});
+
+/** One book of a category: the resource record with a few keys read differently. */
+export class ClassifyBookItem extends JsonRecord {
+  static readonly schema = classifyBookItemSchema;
+}
+export interface ClassifyBookItem extends RecordFields<typeof classifyBookItemSchema> {}

@@ -1,0 +1,49 @@
+import { JsonRecord, record, textThen, type RecordFields } from './json_record';
+
+const userReadDataDataSchema = {
+  booklistCount: 'text',
+  medals: 'text',
+  lastBook: 'text',
+  onReads: 'text',
+  pageTime: 'text',
+  topics: 'text',
+  follows: 'text',
+  lastprogress: 'text',
+  followMeCount: 'text',
+  shelfCount: textThen((text) => text.replaceAll(',', ':')),
+  weekReadTime: 'text',
+  userLevel: 'text',
+  certificates: 'text',
+  userScorce: 'text',
+  createTime: 'text',
+  todyReadtime: 'text',
+  signIn: 'bool',
+  supports: 'text',
+  historyCount: 'text',
+  progressresourceId: 'text',
+  readFinishs: 'text',
+} as const;
+
+/** The user's reading statistics; `lastprogress` names the last-read resource, `signIn` today's sign-in. */
+export class UserReadDataData extends JsonRecord {
+  static readonly schema = userReadDataDataSchema;
+
+  /** The same statistics, with `lastprogress` replaced when a value is given. */
+  copy(lastprogress?: string | null): UserReadDataData {
+    const out = Object.assign(new UserReadDataData(), this);
+    if (lastprogress !== undefined && lastprogress !== null) out.lastprogress = lastprogress;
+    return out;
+  }
+}
+export interface UserReadDataData extends RecordFields<typeof userReadDataDataSchema> {}
+
+const userReadDataRespSchema = {
+  msg: 'text',
+  code: 'int',
+  data: record(() => UserReadDataData),
+} as const;
+
+export class UserReadDataResp extends JsonRecord {
+  static readonly schema = userReadDataRespSchema;
+}
+export interface UserReadDataResp extends RecordFields<typeof userReadDataRespSchema> {}
