@@ -1,10 +1,28 @@
-import { nav, registry } from 'platform';
-import { MyBizController, MyBizState, ScreenInkWellContainer, ScreenText } from 'zuvo_app_base';
+import { debugPrint, nav, registry } from 'platform';
+import { MyBizController, MyBizState, ScreenText } from 'zuvo_app_base';
+import { GlobalService } from './service/global_service';
 import { IndexPage } from './module/index_page/index_page';
 
-// First route until the real splash page with its consent gate lands.
+const START_UP_TIMEOUT_MS = 8000;
+
+// First route until the splash page with its consent gate lands: it loads the login state
+// (8 s at most) and then replaces itself with the main page.
 export class SplashPageController extends MyBizController<SplashPage> {
   static readonly typeName = 'SplashPageController';
+
+  get needLoadData(): boolean {
+    return false;
+  }
+
+  onReady(): void {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timeout = new Promise<void>((resolve) => (timer = setTimeout(resolve, START_UP_TIMEOUT_MS)));
+    const start = GlobalService.to.initData().catch((error: unknown) => debugPrint('【启动】初始化失败: ', error));
+    void Promise.race([start, timeout]).then(() => {
+      clearTimeout(timer);
+      nav.offAll(() => <IndexPage />, { name: `/${IndexPage.typeName}` });
+    });
+  }
 }
 
 export class SplashPage extends MyBizState<object, SplashPageController> {
@@ -21,15 +39,8 @@ export class SplashPage extends MyBizState<object, SplashPageController> {
   }
   buildBody() {
     return (
-      <div class="splash-page" style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: '24px' }}>
+      <div class="splash-page" style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <ScreenText text="Veloria" type="stress" />
-        <ScreenInkWellContainer
-          label="进入首页"
-          padding="12px 32px"
-          backgroundColor="#52A991"
-          onTap={() => void nav.pushPage(IndexPage, () => <IndexPage />)}
-          child={<ScreenText text="进入首页" type="title" color="#FFFFFF" />}
-        />
       </div>
     );
   }

@@ -7,3 +7,5 @@ export * from './logger';
 export * from './overlay';
 export * from './app';
 export * from './url_launcher';
+export * from './share_sdk';
+export * from './notification';

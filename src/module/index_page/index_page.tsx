@@ -1,31 +1,130 @@
-import { registry } from 'platform';
-import { MyBizController, MyBizState, ScreenText } from 'zuvo_app_base';
+import { Component, type VNode } from 'preact';
+import { debugPrint, h, registry, scaleWidth, sp, w } from 'platform';
+import { ScreenNormalImage, SecondTapExitApp } from 'zuvo_app_base';
+import { GlobalService } from '../../service/global_service';
+import { PushService } from '../../service/push_service';
+import { LoginUtil } from '../login/common/util/login_util';
+import { HomePage } from '../home/page/home_page';
+import { BookSelfHome } from '../book_self/page/book_self_home';
+import { FindPage } from '../find/page/find_page';
+import { FindPageController } from '../find/page/find_page_controller';
+import { MinePage } from '../mine/page/mine_page';
+import { MessageCountBadgeWidget } from '../message/common/widget/message_badge_widget';
+import homeIcon from '../../assets/global/home_icon.svg';
+import homeSelectIcon from '../../assets/global/home_select_icon.svg';
+import shelfIcon from '../../assets/global/book_shelf_icon.svg';
+import shelfSelectIcon from '../../assets/global/book_shelf_select_icon.svg';
+import findIcon from '../../assets/global/find_icon.svg';
+import findSelectIcon from '../../assets/global/find_select_icon.svg';
+import mineIcon from '../../assets/global/mine_icon.svg';
+import mineSelectIcon from '../../assets/global/mine_select_icon.svg';
+import tabBackground from '../../assets/global/bottom_tab_bg.svg';
 
-// Main page until the bottom tabs land.
-export class IndexPageController extends MyBizController<IndexPage> {
-  static readonly typeName = 'IndexPageController';
-}
+export const SELECTED_LABEL_COLOR = '#52A991';
 
-export class IndexPage extends MyBizState<object, IndexPageController> {
+export const INDEX_TABS = [
+  { label: 'Veloria', icon: homeIcon, selectedIcon: homeSelectIcon, needsLogin: false },
+  { label: '书架', icon: shelfIcon, selectedIcon: shelfSelectIcon, needsLogin: true },
+  { label: '发现', icon: findIcon, selectedIcon: findSelectIcon, needsLogin: false },
+  { label: '我的', icon: mineIcon, selectedIcon: mineSelectIcon, needsLogin: true },
+] as const;
+
+/** The main page: four tab pages kept alive side by side, and the bottom tab bar. */
+export class IndexPage extends Component {
   static readonly typeName = 'IndexPage';
+  /** Made once with the page, so hidden tabs keep their state and scroll position. */
+  private readonly pages: VNode[] = [<HomePage key="home" />, <BookSelfHome key="shelf" />, <FindPage key="find" />, <MinePage key="mine" />];
+  private frame = 0;
 
-  putController(): IndexPageController {
-    return registry.put(IndexPageController, new IndexPageController());
+  componentWillMount(): void {
+    void GlobalService.to.refreshMessageBadge();
   }
-  findController(): IndexPageController {
-    return registry.find(IndexPageController);
+
+  componentDidMount(): void {
+    this.frame = requestAnimationFrame(() => {
+      debugPrint('[PushTrace] IndexPage 首帧回调触发');
+      if (registry.isRegistered(PushService)) registry.find(PushService).markAppReady();
+    });
   }
-  get needAppBar(): boolean {
-    return true;
+
+  componentWillUnmount(): void {
+    cancelAnimationFrame(this.frame);
   }
-  get appBarName(): string {
-    return 'Veloria';
+
+  static onTabTap(index: number): void {
+    const global = GlobalService.to;
+    if ((index === 1 || index === 3) && !LoginUtil.isLogin()) return;
+    if (index === 3) void global.refreshMessageBadge();
+    if (index === 2) {
+      try {
+        if (registry.isRegistered(FindPageController)) registry.find(FindPageController).switchToTab(1);
+      } catch {
+        /* the find page may not be ready */
+      }
+    }
+    global.changeCurrentIndex(index);
   }
-  buildBody() {
+
+  render() {
+    const global = GlobalService.to;
+    const current = global.currentIndex;
     return (
-      <div class="index-page" style={{ padding: '24px', textAlign: 'center' }}>
-        <ScreenText text="首页" type="title" />
-      </div>
+      <SecondTapExitApp>
+        <div class="index-page" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#F7F8FC' }}>
+          <div class="index-page-tabs" style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+            {this.pages.map((page, i) => (
+              <div
+                key={i}
+                class="index-tab-page"
+                data-tab-index={i}
+                aria-hidden={i === current ? undefined : 'true'}
+                inert={i !== current}
+                style={{ position: 'absolute', inset: 0, visibility: i === current ? 'visible' : 'hidden' }}
+              >
+                {page}
+              </div>
+            ))}
+          </div>
+          {!global.isEditMode && <IndexTabBar current={current} unread={global.messageUnreadCount} />}
+        </div>
+      </SecondTapExitApp>
     );
   }
+}
+
+function IndexTabBar({ current, unread }: { current: number; unread: number }) {
+  // The background's height is worked out in height units, then scaled by width like every picture.
+  const barHeight = h(50) + 112;
+  return (
+    <nav class="index-tab-bar" aria-label="底部导航" style={{ position: 'relative', flex: 'none', height: `calc(${w(barHeight)}px + ${2 * scaleWidth.value} * env(safe-area-inset-bottom, 0px))` }}>
+      <img src={tabBackground} alt="" aria-hidden="true" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'fill' }} />
+      <div role="tablist" style={{ position: 'absolute', left: 0, right: 0, bottom: 0, display: 'flex', paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}>
+        {INDEX_TABS.map((tab, i) => {
+          const selected = i === current;
+          const icon = <ScreenNormalImage path={selected ? tab.selectedIcon : tab.icon} width={64} height={64} fit="fill" />;
+          return (
+            <button
+              key={tab.label}
+              type="button"
+              role="tab"
+              aria-selected={selected}
+              class="index-tab-item"
+              onClick={() => IndexPage.onTabTap(i)}
+              style={{ flex: 1, border: 0, background: 'transparent', padding: '6px 0', display: 'flex', flexDirection: 'column', alignItems: 'center', cursor: 'pointer', outline: 'none' }}
+            >
+              <div style={{ position: 'relative', paddingBottom: `${h(12)}px` }}>
+                {icon}
+                {i === 3 && (
+                  <div style={{ position: 'absolute', top: `${-w(6)}px`, right: `${-w(10)}px` }}>
+                    <MessageCountBadgeWidget count={unread} />
+                  </div>
+                )}
+              </div>
+              <span style={{ fontSize: `${sp(20)}px`, color: selected ? SELECTED_LABEL_COLOR : '#000000' }}>{tab.label}</span>
+            </button>
+          );
+        })}
+      </div>
+    </nav>
+  );
 }

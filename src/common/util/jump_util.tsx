@@ -1,0 +1,185 @@
+import { debugPrint, nav, shareSdk, urlLauncher, type ShareResult } from 'platform';
+import { DefaultAppBar, MyToastUtil } from 'zuvo_app_base';
+import { BizEnvConfig } from '../config/biz_env_config';
+import { WebViewPage } from '../page/webview/web_view_page';
+import { GlobalService } from '../../service/global_service';
+import { LoginUtil } from '../../module/login/common/util/login_util';
+import { SeeMoreBookPage } from '../../module/home/page/see_more_book_page';
+import { HomeClassifyPage } from '../../module/home/page/home_classify_page';
+import { HomeRankMainPage } from '../../module/home/page/home_rank_main_page';
+import { ChannelDetailPage } from '../../module/channel/page/channel_detail_page';
+import { BookVoiceDetailPage } from '../../module/book_self/page/book_voice_detail_page';
+import { BookVideoDetailPage } from '../../module/book_self/page/book_video_detail_page';
+
+const APP_NAME = 'Veloria';
+const hasId = (id: string | null | undefined): id is string => id != null && id !== '';
+const enc = encodeURIComponent;
+
+export interface MiniProgramResource {
+  userName: string;
+  path: string;
+}
+
+/** Opens any content item by its article type, or a book by its book type. */
+export class JumpUtil {
+  static readonly typeName = 'JumpUtil';
+
+  static async jumpToBookDetailPage(articleType: number, resourceId: string | null | undefined, { title }: { title?: string | null } = {}): Promise<void> {
+    debugPrint(`[PushTrace] JumpUtil 收到跳转请求: articleType=${articleType}, resourceId=${resourceId ?? 'null'}, title=${title ?? 'null'}, isLogin=${GlobalService.to.isLogin}`);
+    if (articleType === 0) {
+      debugPrint('[PushTrace] article 类型无关联落地页，结束跳转');
+      return;
+    }
+    if (!LoginUtil.isLogin()) {
+      debugPrint('[PushTrace] 当前未登录，业务跳转被登录状态拦截');
+      return;
+    }
+    const bizUrl = BizEnvConfig.bizUrl;
+    switch (articleType) {
+      case 10:
+        debugPrint('[PushTrace] 跳转栏目列表页');
+        void nav.pushPage(SeeMoreBookPage, () => <SeeMoreBookPage resourceId={resourceId ?? ''} title={title} />);
+        return;
+      case 23:
+        debugPrint('[PushTrace] 跳转链接');
+        await JumpUtil._jumpToLink(resourceId, title);
+        return;
+      case 24:
+        debugPrint('[PushTrace] 跳转音频详情页');
+        if (hasId(resourceId)) void nav.pushPage(BookVoiceDetailPage, () => <BookVoiceDetailPage resourceId={resourceId} />);
+        return;
+      case 25:
+        debugPrint('[PushTrace] 跳转视频详情页');
+        if (hasId(resourceId)) void nav.pushPage(BookVideoDetailPage, () => <BookVideoDetailPage resourceId={resourceId} />);
+        return;
+      case 27:
+        debugPrint('[PushTrace] 跳转专题详情页');
+        if (hasId(resourceId)) JumpUtil.pushWebPage(`${bizUrl}/detail/subject/${enc(resourceId)}?hideNavBar=1`, title);
+        return;
+      case 32:
+      case 40:
+        debugPrint('[PushTrace] 跳转频道详情页');
+        if (hasId(resourceId)) void nav.pushPage(ChannelDetailPage, () => <ChannelDetailPage resourceId={resourceId} title={title} isChannel={true} />);
+        return;
+      case 38:
+        debugPrint('[PushTrace] 跳转微信小程序');
+        await JumpUtil._openMiniProgram(resourceId);
+        return;
+      case 50:
+      case 52:
+        debugPrint('[PushTrace] 跳转活动详情页');
+        if (hasId(resourceId)) JumpUtil.pushWebPage(`${bizUrl}/activity/detail/activityDetails?activityId=${enc(resourceId)}&hideNavBar=1`, title);
+        return;
+      case 61:
+        debugPrint('[PushTrace] 跳转分类页');
+        void nav.pushPage(HomeClassifyPage, () => <HomeClassifyPage />);
+        return;
+      case 62:
+        debugPrint('[PushTrace] 跳转排行榜页');
+        void nav.pushPage(HomeRankMainPage, () => <HomeRankMainPage />);
+        return;
+      default:
+        debugPrint(`[PushTrace] 跳转默认图书详情页: articleType=${articleType}`);
+        if (hasId(resourceId)) JumpUtil.pushWebPage(`${bizUrl}/detail/book/${enc(resourceId)}?hideNavBar=1`, '', <DefaultAppBar title={title || APP_NAME} />);
+    }
+  }
+
+  static async jumpToBookDetailPageByBookType(bookType: number, resourceId: string | null | undefined): Promise<void> {
+    if (!LoginUtil.isLogin()) return;
+    if (!hasId(resourceId)) return;
+    if (bookType === 15) void nav.pushPage(BookVoiceDetailPage, () => <BookVoiceDetailPage resourceId={resourceId} />);
+    else if (bookType === 14) void nav.pushPage(BookVideoDetailPage, () => <BookVideoDetailPage resourceId={resourceId} />);
+    else JumpUtil.pushWebPage(`${BizEnvConfig.bizUrl}/detail/book/${enc(resourceId)}?hideNavBar=1`, '', <DefaultAppBar />);
+  }
+
+  /** Web pages are pushed even over another web page: each is its own page. */
+  private static pushWebPage(url: string, title: string | null | undefined, appBar?: preact.VNode): void {
+    void nav.pushPage(WebViewPage, () => <WebViewPage url={url} title={title} appBar={appBar} />, { preventDuplicates: false });
+  }
+
+  static async _jumpToLink(resourceId: string | null | undefined, title: string | null | undefined): Promise<void> {
+    const address = (resourceId ?? '').trim();
+    let parsed: URL | null = null;
+    try {
+      parsed = address ? new URL(address) : null;
+    } catch {
+      parsed = null;
+    }
+    if (!parsed || !parsed.protocol) {
+      MyToastUtil.showToast('链接地址无效');
+      return;
+    }
+    const scheme = parsed.protocol.replace(/:$/, '').toLowerCase();
+    if (scheme === 'http' || scheme === 'https') {
+      JumpUtil.pushWebPage(address, title, <DefaultAppBar title={title || APP_NAME} />);
+      return;
+    }
+    try {
+      const opened = await urlLauncher.current.launchUrl(address, 'externalApplication');
+      if (!opened) MyToastUtil.showToast('无法打开该链接');
+    } catch (error) {
+      debugPrint('[jumpToLink] 打开失败: ', error);
+      MyToastUtil.showToast('无法打开该链接');
+    }
+  }
+
+  static _parseMiniProgramResource(resourceId: string | null | undefined): MiniProgramResource | null {
+    if (resourceId == null) return null;
+    const text = resourceId.replaceAll('；', ';').trim();
+    if (!text) return null;
+    const at = text.indexOf(';');
+    if (at < 1) return null;
+    const userName = text.slice(0, at).trim();
+    if (!userName) return null;
+    const path = text.slice(at + 1).trim();
+    return { userName, path: path || '/' };
+  }
+
+  static _normalizeMiniProgramPath(path: string): string {
+    const p = path.trim();
+    if (!p) return '/';
+    return p.startsWith('/') && p.length > 1 ? p.slice(1) : p;
+  }
+
+  static async _openMiniProgram(resourceId: string | null | undefined): Promise<void> {
+    const resource = JumpUtil._parseMiniProgramResource(resourceId);
+    if (!resource) {
+      MyToastUtil.showToast('小程序参数错误');
+      return;
+    }
+    const path = JumpUtil._normalizeMiniProgramPath(resource.path);
+    debugPrint(`[openMini] 打开参数 - userName: ${resource.userName}, path: ${path}`);
+    try {
+      await shareSdk.current.openMiniProgram({ userName: resource.userName, path, miniProgramType: 0 }, JumpUtil.onMiniProgramResult);
+    } catch (error) {
+      debugPrint('[openMini] 异常: ', error);
+      MyToastUtil.showToast('打开微信小程序失败');
+    }
+  }
+
+  private static onMiniProgramResult(result: ShareResult): void {
+    debugPrint('[openMini] 回调 - state: ', result.state.name);
+    debugPrint('[openMini] 回调 - data: ', result.data ?? 'null');
+    debugPrint('[openMini] 回调 - error: ', result.error ? String(result.error) : 'null');
+    debugPrint('[openMini] 回调 - error.rawData: ', result.error?.rawData ?? 'null');
+    if (!result.state.name.includes('Fail')) return;
+    const message = miniProgramFailMessage(result);
+    debugPrint(`[openMini] 回调 - fail message: ${message}`);
+    MyToastUtil.showToast(message);
+  }
+}
+
+function miniProgramFailMessage(result: ShareResult): string {
+  const errorText = result.error ? String(result.error) : 'null';
+  const fallback = errorText !== '' && errorText !== 'null' ? errorText : '打开微信小程序失败';
+  try {
+    const raw = result.error?.rawData;
+    if (raw && typeof raw === 'object' && !Array.isArray(raw)) {
+      const entry = (raw as Record<string, unknown>).error;
+      if (typeof entry === 'string') return entry;
+    }
+    return fallback;
+  } catch {
+    return fallback;
+  }
+}

@@ -1,0 +1,95 @@
+import { beforeEach, expect, test, vi } from 'vitest';
+import { act, fireEvent, render, screen, within } from '@testing-library/preact';
+import { NavHost, nav, registry } from 'platform';
+import { BizEnvConfig } from '../../common/config/biz_env_config';
+import { GlobalService } from '../../service/global_service';
+import { FindPageController } from '../find/page/find_page_controller';
+import { MessageBadgeUtil } from '../message/common/util/message_badge_util';
+import { MessageCountBadgeWidget, MessageRedDotWidget } from '../message/common/widget/message_badge_widget';
+import { IndexPage } from './index_page';
+
+let global: GlobalService;
+
+beforeEach(() => {
+  BizEnvConfig.setEnvType('prod');
+  global = registry.put(GlobalService, new GlobalService(), { permanent: true });
+  vi.spyOn(global, 'refreshMessageBadge').mockResolvedValue();
+  render(<NavHost />);
+  act(() => void nav.start(() => <IndexPage />, { name: '/IndexPage' }));
+});
+
+const tab = (label: string) => within(document.querySelector<HTMLElement>('.index-tab-bar')!).getByRole('tab', { name: label });
+const visibleTab = () => document.querySelector<HTMLElement>('.index-tab-page:not([aria-hidden])')!.dataset.tabIndex;
+
+test('signed out, the bookshelf and profile tabs open the login page and keep the tab; home and find open', () => {
+  fireEvent.click(tab('书架'));
+  expect(nav.currentName).toBe('/NewLoginPage');
+  expect(global.currentIndex).toBe(0);
+  act(() => void nav.back());
+  fireEvent.click(tab('我的'));
+  expect(nav.stack.value.map((r) => r.name)).toEqual(['/IndexPage', '/NewLoginPage']);
+  expect(global.currentIndex).toBe(0);
+  act(() => void nav.back());
+  fireEvent.click(tab('发现'));
+  expect(global.currentIndex).toBe(2);
+  expect(visibleTab()).toBe('2');
+});
+
+test('signed in, tabs switch; the profile tab refreshes the badge; the find tab asks its page for tab 1 when registered', () => {
+  global.token = 't';
+  fireEvent.click(tab('书架'));
+  expect(visibleTab()).toBe('1');
+  expect(global.refreshMessageBadge).toHaveBeenCalledTimes(1);
+  fireEvent.click(tab('我的'));
+  expect(global.refreshMessageBadge).toHaveBeenCalledTimes(2);
+  const find = registry.put(FindPageController, new FindPageController());
+  const switchToTab = vi.spyOn(find, 'switchToTab').mockImplementation(() => {
+    throw new Error('not ready');
+  });
+  fireEvent.click(tab('发现'));
+  expect(switchToTab).toHaveBeenCalledWith(1);
+  expect(global.currentIndex).toBe(2);
+});
+
+test('hidden tabs stay mounted, and the tab bar goes away in edit mode and comes back on the same tab', () => {
+  global.token = 't';
+  const shelfTabs = document.querySelector('.book-self-home')!;
+  fireEvent.click(tab('书架'));
+  fireEvent.click(tab('Veloria'));
+  expect(document.querySelector('.book-self-home')).toBe(shelfTabs);
+  fireEvent.click(tab('书架'));
+  act(() => global.setEditMode(true));
+  expect(document.querySelector('.index-tab-bar')).toBeNull();
+  act(() => global.setEditMode(false));
+  expect(tab('书架').getAttribute('aria-selected')).toBe('true');
+});
+
+test('the profile icon carries the unread count', () => {
+  act(() => void (global.messageUnreadCountSignal.value = 7));
+  expect(screen.getByLabelText('未读消息 7 条').textContent).toBe('7');
+  act(() => void (global.messageUnreadCountSignal.value = 0));
+  expect(screen.queryByLabelText(/未读消息/)).toBeNull();
+});
+
+test.each([
+  [0, ''],
+  [-2, ''],
+  [1, '1'],
+  [7, '7'],
+  [99, '99'],
+  [100, '99+'],
+  [1234, '99+'],
+])('countText(%d) is %j', (count, text) => {
+  expect(MessageBadgeUtil.countText(count)).toBe(text);
+});
+
+test('badge views: 100 shows "99+", the red dot has its label', () => {
+  render(
+    <div>
+      <MessageCountBadgeWidget count={100} />
+      <MessageRedDotWidget />
+    </div>,
+  );
+  expect(screen.getByLabelText('未读消息 100 条').textContent).toBe('99+');
+  expect(screen.getByLabelText('有未读消息')).toBeTruthy();
+});

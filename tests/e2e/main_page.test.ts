@@ -1,0 +1,43 @@
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import { issueToken } from '../../server/src/auth';
+import { saveScreenshot, startE2E, type E2E } from './harness';
+
+let e2e: E2E;
+beforeAll(async () => {
+  e2e = await startE2E();
+});
+afterAll(async () => {
+  await e2e?.close();
+});
+
+/** A stored login, as the app keeps it, before the app starts. */
+async function signInAs(userId: string, userName: string) {
+  const token = issueToken(e2e.server.app.serviceState, userId);
+  await e2e.page.addInitScript(
+    ([t, n]) => {
+      localStorage.setItem('token', JSON.stringify({ t: 's', v: t }));
+      localStorage.setItem('userName', JSON.stringify({ t: 's', v: n }));
+    },
+    [token, userName],
+  );
+}
+
+test('signed in: four tabs, the unread badge from the service, and each tab keeps its state', async () => {
+  const { page, server } = e2e;
+  await signInAs('1004', 'wanghaoran');
+  await page.goto(server.url + '/');
+  const bar = page.locator('.index-tab-bar');
+  await bar.waitFor();
+  expect(await bar.getByRole('tab').allTextContents()).toEqual(['Veloria', '书架', '发现', '7我的']);
+  await page.getByLabel('未读消息 7 条').waitFor();
+
+  await bar.getByRole('tab', { name: '书架' }).click();
+  const shelf = page.locator('.book-self-home');
+  await shelf.getByRole('tab', { name: '书单' }).click();
+  await bar.getByRole('tab', { name: '发现' }).click();
+  expect(await shelf.isVisible()).toBe(false);
+  await bar.getByRole('tab', { name: '书架' }).click();
+  expect(await shelf.getByRole('tab', { name: '书单' }).getAttribute('aria-selected')).toBe('true');
+  expect(await page.locator('[data-route="/NewLoginPage"]').count()).toBe(0);
+  await saveScreenshot(page, 'main-page-signed-in');
+}, 60_000);
