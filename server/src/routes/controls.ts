@@ -29,6 +29,9 @@ export interface ControlRule {
 export interface SeenRequest {
   method: string;
   path: string;
+  /** Path and query as they arrived. */
+  url: string;
+  headers: Record<string, string | string[] | undefined>;
   /** The authorization header as it arrived; absent when none was sent. */
   authorization?: string;
   body: unknown;
@@ -80,7 +83,7 @@ export function controlRoutes(app: FastifyInstance, state: ServiceState): void {
   app.addHook('preHandler', async (req, reply) => {
     const path = req.url.split('?')[0];
     if (!path.startsWith('/prod-api/')) return;
-    const seen: SeenRequest = { method: req.method, path, authorization: req.headers.authorization, body: req.body, startedAt: Date.now() };
+    const seen: SeenRequest = { method: req.method, path, url: req.url, headers: { ...req.headers }, authorization: req.headers.authorization, body: req.body, startedAt: Date.now() };
     c.seen.push(seen);
     (req as unknown as Record<symbol, SeenRequest>)[seenKey] = seen;
 

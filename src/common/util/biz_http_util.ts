@@ -92,6 +92,8 @@ export class BizHttpUtil {
 
   constructor() {
     this.dioInstance = axios.create({
+      // fetch: the time-out is our own timer, the same in every browser.
+      adapter: 'fetch',
       timeout: REQUEST_TIMEOUT_MS,
       // No default headers: every request carries the whole common set (see commonHeaders).
       // Bodies stay text here: they are decoded without rounding big integers.
