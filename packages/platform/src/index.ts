@@ -9,3 +9,4 @@ export * from './app';
 export * from './url_launcher';
 export * from './share_sdk';
 export * from './notification';
+export * from './refresh';

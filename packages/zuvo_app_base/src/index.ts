@@ -1,6 +1,7 @@
 export * from './code';
 export * from './enum';
 export * from './extension';
+export * from './refresh';
 export * from './scaffold';
 export * from './screen';
 export * from './style';

@@ -4,3 +4,4 @@ export * from './toast_custom_load_widget';
 export * from './bottom_drawer';
 export * from './pop_dialog_widget';
 export * from './second_tap_exit_app';
+export * from './my_no_data_widget';

@@ -1,0 +1,198 @@
+import { signal } from '@preact/signals';
+import type { ComponentChildren } from 'preact';
+import { useEffect, useRef } from 'preact/hooks';
+import './refresh.css';
+
+/** How a refresh or a load ended. */
+export type IndicatorResult = 'success' | 'fail' | 'noMore';
+export type FooterState = 'idle' | 'loading' | 'noMore' | 'failed';
+
+/**
+ * Drives the pull-to-refresh header and the load-more footer. Refreshes and loads are finished by
+ * hand, so the indicators stay busy until the page's work is done.
+ */
+export class RefreshController {
+  static readonly typeName = 'RefreshController';
+  readonly refreshing = signal(false);
+  readonly footer = signal<FooterState>('idle');
+  /** Raised when a load finishes, so the wrapper can look for the end again. */
+  readonly loadsFinished = signal(0);
+  lastRefreshResult: IndicatorResult | null = null;
+
+  finishRefresh(result: IndicatorResult = 'success'): void {
+    this.lastRefreshResult = result;
+    this.refreshing.value = false;
+  }
+
+  finishLoad(result: IndicatorResult = 'success'): void {
+    this.footer.value = result === 'noMore' ? 'noMore' : result === 'fail' ? 'failed' : 'idle';
+    this.loadsFinished.value++;
+  }
+
+  /** Clears an earlier "no more" end. */
+  resetFooter(): void {
+    this.footer.value = 'idle';
+  }
+}
+
+/** How far (after damping) the header must be pulled to refresh. */
+export const PULL_TRIGGER_PX = 56;
+const PULL_MAX_PX = 110;
+
+export interface EasyRefreshProps {
+  controller: RefreshController;
+  onRefresh: () => Promise<void>;
+  /** No load-more at all without it. */
+  onLoad?: (() => Promise<void>) | null;
+  /** The end footer sits inside the list (true) or over it (false). */
+  footerLocator?: boolean;
+  children?: ComponentChildren;
+  class?: string;
+}
+
+/**
+ * A scroll container with a pull at the top (touch or mouse) and load-more when its end comes into
+ * view. The pull only starts at the very top, so it never fights the list's own scrolling.
+ */
+export function EasyRefresh({ controller, onRefresh, onLoad, footerLocator = false, children, class: cls }: EasyRefreshProps) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const sentinel = useRef<HTMLDivElement>(null);
+  const indicator = useRef<HTMLDivElement>(null);
+  const handlers = useRef({ onRefresh, onLoad });
+  handlers.current = { onRefresh, onLoad };
+
+  // Pull to refresh.
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    let startY: number | null = null;
+    let pull = 0;
+    const show = (px: number, animate: boolean) => {
+      const ind = indicator.current;
+      if (!ind) return;
+      ind.style.transition = animate ? 'transform 200ms ease-out, opacity 200ms' : 'none';
+      ind.style.transform = `translate(-50%, ${px - 48}px) rotate(${px * 4}deg)`;
+      ind.style.opacity = String(Math.min(1, px / PULL_TRIGGER_PX));
+    };
+    const begin = (y: number) => {
+      if (controller.refreshing.peek() || el.scrollTop > 0) return;
+      startY = y;
+      pull = 0;
+    };
+    const move = (y: number, event: Event) => {
+      if (startY === null) return;
+      const dy = y - startY;
+      if (dy <= 0 || el.scrollTop > 0) {
+        if (pull > 0) show(0, false);
+        pull = 0;
+        return;
+      }
+      if (event.cancelable) event.preventDefault();
+      pull = Math.min(PULL_MAX_PX, dy * 0.55);
+      show(pull, false);
+    };
+    const end = () => {
+      if (startY === null) return;
+      startY = null;
+      if (pull >= PULL_TRIGGER_PX) {
+        show(PULL_TRIGGER_PX, true);
+        startRefresh();
+      } else {
+        show(0, true);
+      }
+      pull = 0;
+    };
+    const startRefresh = () => {
+      controller.refreshing.value = true;
+      void handlers.current.onRefresh();
+    };
+    const onTouchStart = (e: TouchEvent) => begin(e.touches[0].clientY);
+    const onTouchMove = (e: TouchEvent) => move(e.touches[0].clientY, e);
+    const onMouseDown = (e: MouseEvent) => {
+      if (e.button !== 0) return;
+      begin(e.clientY);
+      if (startY !== null) {
+        window.addEventListener('mousemove', onMouseMove);
+        window.addEventListener('mouseup', onMouseUp, { once: true });
+      }
+    };
+    const onMouseMove = (e: MouseEvent) => move(e.clientY, e);
+    const onMouseUp = () => {
+      window.removeEventListener('mousemove', onMouseMove);
+      end();
+    };
+    el.addEventListener('touchstart', onTouchStart, { passive: true });
+    el.addEventListener('touchmove', onTouchMove, { passive: false });
+    el.addEventListener('touchend', end);
+    el.addEventListener('touchcancel', end);
+    el.addEventListener('mousedown', onMouseDown);
+    const unsubscribe = controller.refreshing.subscribe((busy) => {
+      if (!busy && startY === null) show(0, true);
+    });
+    return () => {
+      el.removeEventListener('touchstart', onTouchStart);
+      el.removeEventListener('touchmove', onTouchMove);
+      el.removeEventListener('touchend', end);
+      el.removeEventListener('touchcancel', end);
+      el.removeEventListener('mousedown', onMouseDown);
+      window.removeEventListener('mousemove', onMouseMove);
+      unsubscribe();
+    };
+  }, [controller]);
+
+  // Load more when the end of the list comes into view.
+  const canLoad = !!onLoad;
+  useEffect(() => {
+    const el = scroller.current;
+    const end = sentinel.current;
+    if (!el || !end || !canLoad || typeof IntersectionObserver === 'undefined') return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (!entries.some((e) => e.isIntersecting)) return;
+        if (controller.footer.peek() !== 'idle' && controller.footer.peek() !== 'failed') return;
+        if (controller.refreshing.peek()) return;
+        const load = handlers.current.onLoad;
+        if (!load) return;
+        controller.footer.value = 'loading';
+        void load();
+      },
+      { root: el, rootMargin: '0px 0px 80px 0px' },
+    );
+    observer.observe(end);
+    // After each load the end may still be in view: look again.
+    const unsubscribe = controller.loadsFinished.subscribe(() => {
+      observer.unobserve(end);
+      if (controller.footer.peek() === 'idle') observer.observe(end);
+    });
+    return () => {
+      observer.disconnect();
+      unsubscribe();
+    };
+  }, [controller, canLoad]);
+
+  const footer = controller.footer.value;
+  const footerView =
+    footer === 'loading' ? (
+      <div class="easy-refresh-footer" role="status" aria-label="加载中">
+        <span class="easy-refresh-spinner" />
+      </div>
+    ) : footer === 'noMore' ? (
+      <div class="easy-refresh-footer easy-refresh-end" aria-hidden="true">
+        <span class="easy-refresh-end-line" />
+      </div>
+    ) : null;
+
+  return (
+    <div class={`easy-refresh${cls ? ` ${cls}` : ''}`} style={{ position: 'relative', height: '100%', overflow: 'hidden' }}>
+      <div ref={indicator} class="easy-refresh-header" aria-hidden={controller.refreshing.value ? undefined : 'true'} role={controller.refreshing.value ? 'status' : undefined} aria-label={controller.refreshing.value ? '刷新中' : undefined}>
+        <span class={`easy-refresh-spinner${controller.refreshing.value ? ' spinning' : ''}`} />
+      </div>
+      <div ref={scroller} class="easy-refresh-scroll" style={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}>
+        {children}
+        {footerLocator && footerView}
+        {canLoad && <div ref={sentinel} class="easy-refresh-sentinel" style={{ height: '1px' }} />}
+      </div>
+      {!footerLocator && footerView && <div class="easy-refresh-footer-over">{footerView}</div>}
+    </div>
+  );
+}
