@@ -22,7 +22,7 @@ type Phase = { kind: 'resolving' } | { kind: 'loading' | 'loaded'; src: string }
 const usable = (url: string | null | undefined): url is string => typeof url === 'string' && url.trim() !== '';
 
 /** A network picture in design units; a page-coloured box while it loads, the fallback when it fails. */
-export function ScreenNetImage({ url, width, height, fit, type = ImageType.normal, errorWidget, alt = '' }: ScreenNetImageProps) {
+export function ScreenNetImage({ url, width, height, fit, type = ImageType.normal, errorWidget, alt }: ScreenNetImageProps) {
   const size = imageSize(type, width, height);
   const [phase, setPhase] = useState<Phase>({ kind: 'resolving' });
 
@@ -32,13 +32,22 @@ export function ScreenNetImage({ url, width, height, fit, type = ImageType.norma
       return;
     }
     let live = true;
-    setPhase({ kind: 'resolving' });
-    Promise.resolve()
-      .then(() => netImageSource()(url))
-      .then(
+    let pending: string | Promise<string>;
+    try {
+      pending = netImageSource()(url);
+    } catch {
+      setPhase({ kind: 'failed' });
+      return;
+    }
+    if (typeof pending === 'string') {
+      setPhase({ kind: 'loading', src: pending });
+    } else {
+      setPhase({ kind: 'resolving' });
+      pending.then(
         (src) => live && setPhase({ kind: 'loading', src }),
         () => live && setPhase({ kind: 'failed' }),
       );
+    }
     return () => {
       live = false;
     };
@@ -68,7 +77,7 @@ export function ScreenNetImage({ url, width, height, fit, type = ImageType.norma
       {(phase.kind === 'loading' || phase.kind === 'loaded') && (
         <img
           src={phase.src}
-          alt={alt}
+          alt={alt || undefined} aria-hidden={alt ? undefined : 'true'}
           loading="lazy"
           decoding="async"
           draggable={false}

@@ -14,13 +14,13 @@ export interface ScreenNormalImageProps {
 }
 
 /** An asset picture in design units; an unset height follows the picture's own aspect ratio. */
-export function ScreenNormalImage({ path, width, height, fit, type = ImageType.normal, alt = '' }: ScreenNormalImageProps) {
+export function ScreenNormalImage({ path, width, height, fit, type = ImageType.normal, alt }: ScreenNormalImageProps) {
   const size = imageSize(type, width, height);
   return (
     <img
       class={`screen-normal-image image-${ImageType[type]}`}
       src={resolveAsset(path)}
-      alt={alt}
+      alt={alt || undefined} aria-hidden={alt ? undefined : 'true'}
       draggable={false}
       style={{
         display: 'block',

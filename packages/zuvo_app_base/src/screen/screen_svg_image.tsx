@@ -15,12 +15,12 @@ export interface ScreenSvgImageProps {
 }
 
 /** A vector picture in design units, optionally tinted. */
-export function ScreenSvgImage({ path, width, height, fit, color, type = ImageType.normal, alt = '' }: ScreenSvgImageProps) {
+export function ScreenSvgImage({ path, width, height, fit, color, type = ImageType.normal, alt }: ScreenSvgImageProps) {
   const size = imageSize(type, width, height);
   const src = resolveAsset(path);
   const box = { display: 'block', flex: 'none', width: px(size.width), height: px(size.height), borderRadius: type === ImageType.circle ? '50%' : undefined };
   if (color === undefined) {
-    return <img class="screen-svg-image" src={src} alt={alt} draggable={false} style={{ ...box, objectFit: objectFitCss(fit) }} />;
+    return <img class="screen-svg-image" src={src} alt={alt || undefined} aria-hidden={alt ? undefined : 'true'} draggable={false} style={{ ...box, objectFit: objectFitCss(fit) }} />;
   }
   // A mask keeps the picture's coverage and paints it in the colour (source-in).
   const mask = `url("${src}")`;
