@@ -3,6 +3,7 @@ import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { kvStore, Logger } from 'platform';
 import { isJsonMap, type JsonMap } from '../model/ff_convert';
 import { BizJson } from './biz_json';
+import { LogMask } from './log_mask';
 
 const CACHE_PREFIX = 'api_cache_';
 const TIME_PREFIX = 'api_cache_time_';
@@ -74,7 +75,7 @@ export class ApiCacheUtil {
         if (!this.evictOldest(cacheKey)) throw new Error('storage is full');
       }
       kvStore.setInt(timeKey, Date.now());
-      logger.d(`API 缓存已保存: ${url}, 参数: ${BizJson.encode(params ?? null)}`);
+      logger.d(`API 缓存已保存: ${LogMask.url(url)}, 参数: ${BizJson.encode(LogMask.params(params ?? null))}`);
     } catch (error) {
       logger.e(`API 缓存保存失败: ${url}`, error);
     }

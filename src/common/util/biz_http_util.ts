@@ -1,6 +1,6 @@
 import axios, { type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios';
 import { debugPrint, Logger, nav, overlay } from 'platform';
-import { ErrorCode, MyDialogUtil } from 'zuvo_app_base';
+import { ErrorCode, HttpStatusCode, MyDialogUtil } from 'zuvo_app_base';
 import { BizEnvConfig, BizEnvType } from '../config/biz_env_config';
 import { BizRespCode } from '../model/biz_resp_code';
 import { asT, isJsonMap, type JsonMap } from '../model/ff_convert';
@@ -35,7 +35,7 @@ declare module 'axios' {
 const REQUEST_TIMEOUT_MS = 100_000;
 const ECHO_LINE = 1024;
 
-/** Query text: key=value pairs in the map's order; a null value is written as its key alone. */
+/** Query text: key=value pairs in the map's order; a null value is written as its key alone, an undefined one not at all. */
 export function encodeQuery(params: BizParams | null | undefined): string {
   if (!params) return '';
   const parts: string[] = [];
@@ -157,7 +157,7 @@ export class BizHttpUtil {
   private handleHttpStatus(response: AxiosResponse<unknown>): void {
     const body = response.data;
     const empty = body === null || body === undefined || body === '';
-    if (response.status !== 200 || empty) {
+    if (response.status !== HttpStatusCode.success.status || empty) {
       overlay.removeAll();
       throw ErrorCode.netError;
     }
@@ -203,8 +203,7 @@ export class BizHttpUtil {
       headers['Cache-Control'] = 'no-cache';
       headers['Connection'] = 'keep-alive';
       const response = await fetch(url, { method: 'POST', headers, body: BizJson.encode(body), signal: abort.signal });
-      if (response.status !== 200) throw new Error(`请求失败: ${response.status}`);
-      if (!response.body) throw new Error(`请求失败: ${response.status}`);
+      if (response.status !== HttpStatusCode.success.status || !response.body) throw new Error(`请求失败: ${response.status}`);
       reader = response.body.getReader();
       const decoder = new TextDecoder('utf-8');
       const parser = new SseLineParser();
