@@ -133,6 +133,10 @@ describe('push and back', () => {
     act(() => void nav.back({ picked: 3 }));
     expect(await result).toEqual({ picked: 3 });
     expect(nav.back()).toBe(false);
+    // Two dialogs of the same kind both show.
+    act(() => void nav.push(() => <div />, { name: '/PopDialogWidget', kind: 'dialog' }));
+    act(() => void nav.push(() => <div />, { name: '/PopDialogWidget', kind: 'dialog' }));
+    expect(nav.stack.value.map((r) => r.name)).toEqual(['/root', '/PopDialogWidget', '/PopDialogWidget']);
   });
 
   test('observers see pushes and pops with the route below', () => {

@@ -11,7 +11,7 @@ export interface RouteOptions {
   /** "/" + the page's type name. */
   name: string;
   kind?: RouteKind;
-  /** A push with the current route's name is dropped unless this is false. */
+  /** A page push with the current route's name is dropped unless this is false. */
   preventDuplicates?: boolean;
   /** Dialogs and sheets: the colour behind them, and whether a tap on it closes them. */
   barrierColor?: string;
@@ -216,7 +216,9 @@ export class Nav {
 
   push<T = unknown>(builder: () => VNode, options: RouteOptions): Promise<T | undefined> {
     const previous = this.top;
-    if ((options.preventDuplicates ?? true) && previous && previous.name === options.name) {
+    // Dialogs and sheets may stack with the same name; only pages fall under the duplicate rule.
+    const kind = options.kind ?? 'page';
+    if (kind === 'page' && (options.preventDuplicates ?? true) && previous && previous.name === options.name) {
       return Promise.resolve(undefined);
     }
     const route = new Route(builder, options);
