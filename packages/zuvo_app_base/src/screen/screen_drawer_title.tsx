@@ -1,8 +1,8 @@
 import type { ComponentChildren } from 'preact';
+import { w } from 'platform';
 import { ImageType } from '../enum/image_type';
 import { LightColorStyle } from '../style/my_color_style';
 import { MyFontStyle } from '../style/my_font_style';
-import { ScreenEdgeInsets } from './screen_edge_insets';
 import { ScreenContainer } from './screen_container';
 import { ScreenInkWellContainer } from './screen_ink_well_container';
 import { ScreenNormalImage } from './screen_normal_image';
@@ -22,7 +22,12 @@ export interface ScreenDrawerTitleProps {
 
 /** The header row of bottom drawers: close icon, centred title, confirm text or a balancing box. */
 export function ScreenDrawerTitle({ title, confirmText, confirmColor, onConfirm, onClose }: ScreenDrawerTitleProps) {
-  const side = (child: ComponentChildren) => <ScreenContainer width={48} height={48} margin={ScreenEdgeInsets.only({ right: 32 })} child={child} />;
+  // Both sides take 48 + a right margin of 32, so the title sits in the middle.
+  const side = (child: ComponentChildren) => (
+    <div style={{ marginRight: `${w(32)}px`, flex: 'none' }}>
+      <ScreenContainer width={48} height={48} child={child} />
+    </div>
+  );
   const row = (
     <div class="screen-drawer-title" style={{ display: 'flex', flexDirection: 'row', alignItems: 'center', width: '100%' }}>
       <div class="screen-drawer-title-close" role="button" aria-label="关闭" tabIndex={0} onClick={() => onClose?.()} style={{ cursor: 'pointer', flex: 'none' }}>

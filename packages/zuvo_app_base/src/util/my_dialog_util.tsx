@@ -35,7 +35,8 @@ function SheetCard({ text, onTap, bottomInset }: { text: string; onTap: () => vo
         marginBottom: bottomInset ? 'env(safe-area-inset-bottom, 0px)' : undefined,
         background: '#FFFFFF',
         borderRadius: `${r(12)}px`,
-        boxShadow: '0 8px 24px rgba(0, 0, 0, 0.03)',
+        // 0x00000008: the shadow's colour is fully transparent.
+        boxShadow: '0 8px 24px rgba(0, 0, 8, 0)',
       }}
     >
       {card}
