@@ -18,7 +18,9 @@ export abstract class MyBizController<S = unknown> extends Controller {
   async loadData(): Promise<void> {}
 
   /** For the page's own reloads (pull to refresh); the frame never calls it. */
-  async refreshData(): Promise<void> {}
+  async refreshData(_isRefresh?: boolean): Promise<unknown> {
+    return undefined;
+  }
 }
 
 /** Controller of a tab child page; every tab page loads. */
