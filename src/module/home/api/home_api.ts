@@ -1,0 +1,116 @@
+import { ApiBase } from '../../../common/config/api_base';
+import { ApiCacheUtil } from '../../../common/util/api_cache_util';
+import { BizHttpUtil } from '../../../common/util/biz_http_util';
+import { HomeTabContentResp } from '../model/home_tab_content_resp';
+import { HomeTabInfoResp } from '../model/home_tab_info_resp';
+import { HotRecommendResp } from '../model/hot_recommend_resp';
+import { ProjectConfigResp } from '../model/project_config_resp';
+import { UserLikeArticleResp } from '../model/user_like_article_resp';
+import { UserReadArticleResp } from '../model/user_read_article_resp';
+import { UserReadDataResp } from '../model/user_read_data_resp';
+import { UserReadTimeResp } from '../model/user_read_time_resp';
+
+/** How long a cached answer may be served, in seconds. */
+const PROJECT_CONFIG_MAX_AGE = 300;
+const HOME_TAB_INFO_MAX_AGE = 180;
+const HOME_TAB_CONTENT_MAX_AGE = 120;
+
+/** The column whose first article is the hot recommendation. */
+const HOT_RECOMMEND_COLUMN_ID = 12;
+
+// An absent value stays in the map as null: it is sent as a bare key and keeps its place in the cache key.
+const orNull = <T>(value: T | null | undefined): T | null => value ?? null;
+
+/**
+ * Requests of the home and discovery pages. The site configuration, the columns and a tab's
+ * blocks are read through the response cache, which renews its copy in the background on every read.
+ */
+export class HomeApi {
+  static readonly typeName = 'HomeApi';
+  static readonly instance = new HomeApi();
+
+  static get projectConfigUrl(): string {
+    return `${ApiBase._baseUrl}/prod-api/platform/api/v4/main/getSiteConf?id=1`;
+  }
+  static get homeTabInfoUrl(): string {
+    return `${ApiBase._baseUrl}/prod-api/platform/api/v4/main/getColumns`;
+  }
+  static get homeTabContentUrl(): string {
+    return `${ApiBase._baseUrl}/prod-api/platform/api/v4/main/getArticles`;
+  }
+  static get userReadArticleUrl(): string {
+    return `${ApiBase._baseUrl}/prod-api/platform/api/v4/main/resourceDetail`;
+  }
+  static get userReadDataUrl(): string {
+    return `${ApiBase._baseUrl}/prod-api/platform/api/v4/user/getAllData`;
+  }
+  static get userReadTimeUrl(): string {
+    return `${ApiBase._baseUrl}/prod-api/platform/api/v4/user/getWeekReadData`;
+  }
+  /** Also the address of a column's full article list. */
+  static get hotRecommendUrl(): string {
+    return `${ApiBase._baseUrl}/prod-api/platform/api/v4/main/getColumnArticles`;
+  }
+  static get userLikeArticleUrl(): string {
+    return `${ApiBase._baseUrl}/prod-api/platform/api/v4/main/getUserLikeArticles`;
+  }
+  static get signInUrl(): string {
+    return `${ApiBase._baseUrl}/prod-api/score/api/v4/event`;
+  }
+
+  /** The site configuration. The id travels in the address; the cache key still names it. */
+  async getProjectConfig(): Promise<ProjectConfigResp> {
+    const url = HomeApi.projectConfigUrl;
+    const map = await ApiCacheUtil.cachedRead(url, { id: 1 }, PROJECT_CONFIG_MAX_AGE, () => BizHttpUtil.get(url));
+    return ProjectConfigResp.fromJson(map);
+  }
+
+  /** The columns under a parent column ("0" for the top level) of a shelf. */
+  async getHomeTabInfo(parentColumnId: string | null | undefined, shelfId: number | null | undefined): Promise<HomeTabInfoResp> {
+    const url = HomeApi.homeTabInfoUrl;
+    const params = { shelfId: orNull(shelfId), parentColumnId: orNull(parentColumnId) };
+    const map = await ApiCacheUtil.cachedRead(url, params, HOME_TAB_INFO_MAX_AGE, () => BizHttpUtil.get(url, { params }));
+    return HomeTabInfoResp.fromJson(map);
+  }
+
+  /** The blocks of a column; `useCache` false asks the service only, leaving the cache alone. */
+  async getHomeTabContent(columnId: number | null | undefined, { useCache = true }: { useCache?: boolean } = {}): Promise<HomeTabContentResp> {
+    const url = HomeApi.homeTabContentUrl;
+    const params = { columnId: orNull(columnId), page: 1, pageSize: 100 };
+    const map = useCache
+      ? await ApiCacheUtil.cachedRead(url, params, HOME_TAB_CONTENT_MAX_AGE, () => BizHttpUtil.get(url, { params }))
+      : await BizHttpUtil.get(url, { params });
+    return HomeTabContentResp.fromJson(map);
+  }
+
+  async userReadArticleReq(resourceId: string | null | undefined): Promise<UserReadArticleResp> {
+    const map = await BizHttpUtil.get(HomeApi.userReadArticleUrl, { params: { resourceId: orNull(resourceId) } });
+    return UserReadArticleResp.fromJson(map);
+  }
+
+  async userReadDataReq(userName: string | null | undefined): Promise<UserReadDataResp> {
+    const map = await BizHttpUtil.post(HomeApi.userReadDataUrl, { params: { userName: orNull(userName) }, needFormData: true });
+    return UserReadDataResp.fromJson(map);
+  }
+
+  async userReadTimeReq(userId: string | null | undefined, userName: string | null | undefined): Promise<UserReadTimeResp> {
+    const params = { userName: orNull(userName), userId: orNull(userId) };
+    const map = await BizHttpUtil.post(HomeApi.userReadTimeUrl, { params, needFormData: true });
+    return UserReadTimeResp.fromJson(map);
+  }
+
+  async hotRecommendReq(): Promise<HotRecommendResp> {
+    const params = { columnId: HOT_RECOMMEND_COLUMN_ID, page: 1, pageSize: 1 };
+    return HotRecommendResp.fromJson(await BizHttpUtil.get(HomeApi.hotRecommendUrl, { params }));
+  }
+
+  async userLikeArticleReq(userId: string | null | undefined, userName: string | null | undefined): Promise<UserLikeArticleResp> {
+    const params = { page: 1, pageSize: 3, userId: orNull(userId), userName: orNull(userName) };
+    return UserLikeArticleResp.fromJson(await BizHttpUtil.get(HomeApi.userLikeArticleUrl, { params }));
+  }
+
+  /** Reports a score event ("e002" the daily sign-in, "e017" a share); fails like any request. */
+  async signInReq(eventCode: string, userName: string | null | undefined): Promise<void> {
+    await BizHttpUtil.post(HomeApi.signInUrl, { params: { userName: orNull(userName), eventCode }, needFormData: true });
+  }
+}
