@@ -1,13 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServiceState } from '../state';
 import { controlRoutes } from './controls';
+import { homeRoutes } from './home';
 import { messageRoutes } from './message';
 import { userRoutes } from './user';
 
 /** A module of endpoints; each area of the service has one. */
 export type RouteModule = (app: FastifyInstance, state: ServiceState) => void | Promise<void>;
 
-const modules: RouteModule[] = [controlRoutes, userRoutes, messageRoutes];
+const modules: RouteModule[] = [controlRoutes, userRoutes, messageRoutes, homeRoutes];
 
 export async function registerRoutes(app: FastifyInstance, state: ServiceState): Promise<void> {
   for (const m of modules) await m(app, state);
