@@ -5,6 +5,8 @@ interface ImportMetaEnv {
   readonly VITE_BIZ_URL?: string;
   /** Base address of the file host. */
   readonly VITE_BIZ_FILE_URL?: string;
+  /** Base address of the e-book reader host. */
+  readonly VITE_READER_URL?: string;
 }
 
 interface ImportMeta {

@@ -10,3 +10,7 @@ export * from './url_launcher';
 export * from './share_sdk';
 export * from './notification';
 export * from './refresh';
+export * from './files';
+export * from './device';
+export * from './analytics_sdk';
+export * from './push_sdk';

@@ -1,6 +1,7 @@
 /**
- * The share SDK's operations the app calls. A browser has no WeChat client: mini-program
- * requests are recorded and answered with a failure state the caller can show.
+ * The share SDK's operations the app calls. A browser has no WeChat client: the registration
+ * and mini-program requests are recorded (mini programs answer with a failure state the caller
+ * can show), and sharing goes through the Web Share API where the browser has it.
  */
 export interface MiniProgramRequest {
   userName: string;
@@ -22,8 +23,30 @@ export interface ShareResult {
   error: ShareResultError | null;
 }
 
+export interface WechatRegistration {
+  appId: string;
+  appSecret: string;
+  universalLink: string;
+}
+
+/** WeChat friend chat or the moments timeline. */
+export type SharePlatform = 'wechatSession' | 'wechatTimeline';
+
+/** The SDK's general parameter set; entries not given are "". */
+export interface ShareParams {
+  contentType: 'image' | 'text' | 'webpage';
+  title: string;
+  text: string;
+  images: string[];
+  url: string;
+  imageUrl: string;
+}
+
+/** Share result states are named "success", "fail" and "cancel". */
 export interface ShareSdk {
   openMiniProgram(request: MiniProgramRequest, onResult: (result: ShareResult) => void): Promise<void>;
+  registerWechat?(registration: WechatRegistration): Promise<void>;
+  share?(platform: SharePlatform, params: ShareParams, onResult: (result: ShareResult) => void): Promise<void>;
 }
 
 export const shareCalls: Array<{ op: string; args: unknown }> = [];
@@ -32,10 +55,64 @@ function browserError(message: string): ShareResultError {
   return { message, rawData: { error: message }, toString: () => message };
 }
 
+const isAbort = (e: unknown): boolean => e instanceof DOMException && e.name === 'AbortError';
+
+/** What the Web Share API gets: the picture itself where files can be shared, else its address. */
+async function webShareData(params: ShareParams): Promise<ShareData> {
+  const title = params.title || undefined;
+  const text = params.text || undefined;
+  const picture = params.contentType === 'image' ? (params.images[0] ?? params.imageUrl) : '';
+  if (picture && typeof navigator.canShare === 'function') {
+    try {
+      const res = await fetch(picture);
+      if (res.ok) {
+        const blob = await res.blob();
+        const name = decodeURIComponent(new URL(picture, location.href).pathname.split('/').pop() || 'image');
+        const file = new File([blob], name, { type: blob.type || 'image/png' });
+        if (navigator.canShare({ files: [file] })) return { title, text, files: [file] };
+      }
+    } catch {
+      /* the address is shared instead */
+    }
+  }
+  const url = picture || params.url;
+  return { title, text, url: url || undefined };
+}
+
 export const browserShareSdk: ShareSdk = {
   async openMiniProgram(request, onResult) {
     shareCalls.push({ op: 'openMiniProgram', args: request });
     setTimeout(() => onResult({ state: { name: 'openMiniProgramFail' }, data: null, error: browserError('当前环境无法打开微信小程序') }), 0);
+  },
+
+  async registerWechat(registration) {
+    // The secret is never kept in the record.
+    shareCalls.push({ op: 'registerWechat', args: { appId: registration.appId, universalLink: registration.universalLink, hasAppSecret: registration.appSecret !== '' } });
+  },
+
+  async share(platform, params, onResult) {
+    shareCalls.push({ op: 'share', args: { platform, params } });
+    const done = (name: string, error: ShareResultError | null) => onResult({ state: { name }, data: null, error });
+    if (typeof navigator === 'undefined' || typeof navigator.share !== 'function') {
+      done('fail', browserError('当前环境不支持分享'));
+      return;
+    }
+    try {
+      await navigator.share(await webShareData(params));
+      done('success', null);
+    } catch (e) {
+      if (isAbort(e)) done('cancel', null);
+      else done('fail', browserError(e instanceof Error ? e.message : String(e)));
+    }
+  },
+};
+
+/** The vendor's common library behind the push and share SDKs: it must hear of the consent first. */
+export const vendorCommon = {
+  privacyGranted: false,
+  async submitPrivacyGrantResult(granted: boolean): Promise<void> {
+    vendorCommon.privacyGranted = granted;
+    shareCalls.push({ op: 'submitPrivacyGrantResult', args: granted });
   },
 };
 

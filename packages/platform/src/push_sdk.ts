@@ -1,0 +1,312 @@
+/**
+ * The push SDK. The browser implementation registers this device at the push service once the
+ * privacy consent is given, binds the alias there, and receives notifications over a
+ * server-sent event stream. A received notification is shown through the Notification API when
+ * permitted, else as a banner in the app; a tap on either raises the tap event (action 2).
+ */
+import { h, type VNode } from 'preact';
+import { kvStore } from './kv_store';
+import { overlay } from './overlay';
+
+/** Event kinds of the SDK's stream. */
+export const PUSH_ACTION_RECEIVED = 1;
+export const PUSH_ACTION_TAPPED = 2;
+
+export type PushResultMap = Record<string, unknown>;
+
+export interface PushSubscription {
+  cancel(): void;
+}
+
+export interface PushSdk {
+  setPrivacyConsent(granted: boolean): Promise<void>;
+  /** Whether a tap on a notification brings the app's screen to the front. */
+  setOpenMainOnTap(enabled: boolean): Promise<void>;
+  /** Resolves once the subscription is made. */
+  subscribe(onEvent: (raw: unknown) => void, onError: (error: unknown) => void): Promise<PushSubscription>;
+  setAlias(alias: string): Promise<PushResultMap>;
+  deleteAlias(): Promise<PushResultMap>;
+}
+
+/** One notification as the push service sends it. */
+export interface PushMessage {
+  messageId: string;
+  title: string;
+  content: string;
+  extras: Record<string, unknown>;
+}
+
+export interface BrowserPushOptions {
+  /** Base address of the push service (scheme and host). */
+  serviceUrl: string;
+  appKey: string;
+  /** The bearer credential that proves the alias is the signed-in user's; null when signed out. */
+  authorization?: () => string | null;
+  fetch?: typeof fetch;
+  eventSource?: (url: string) => EventSource;
+}
+
+export const REGISTRATION_KEY = 'platform.push.registration';
+const BANNER_KIND = 'push_banner';
+const BANNER_MS = 8000;
+/** EventSource.CLOSED */
+const CLOSED = 2;
+
+interface Registration {
+  id: string;
+  /** The stream credential; only this device knows it. */
+  secret: string;
+}
+
+function isRegistration(v: unknown): v is Registration {
+  return typeof v === 'object' && v !== null && typeof (v as Registration).id === 'string' && typeof (v as Registration).secret === 'string';
+}
+
+export class BrowserPushSdk implements PushSdk {
+  private consent = false;
+  private openMain = false;
+  private source: EventSource | null = null;
+  private readonly listeners = new Set<{ onEvent: (raw: unknown) => void; onError: (e: unknown) => void }>();
+  private readonly seen = new Set<string>();
+
+  constructor(private readonly options: BrowserPushOptions) {}
+
+  private get fetcher(): typeof fetch {
+    return this.options.fetch ?? ((...a) => fetch(...a));
+  }
+
+  private url(path: string): string {
+    return `${this.options.serviceUrl.replace(/\/+$/, '')}/push-api/v1${path}`;
+  }
+
+  async setPrivacyConsent(granted: boolean): Promise<void> {
+    this.consent = granted;
+    if (!granted) this.close();
+  }
+
+  async setOpenMainOnTap(enabled: boolean): Promise<void> {
+    this.openMain = enabled;
+  }
+
+  async subscribe(onEvent: (raw: unknown) => void, onError: (error: unknown) => void): Promise<PushSubscription> {
+    this.requireConsent();
+    const listener = { onEvent, onError };
+    this.listeners.add(listener);
+    if (!this.source) await this.connect();
+    return { cancel: () => this.listeners.delete(listener) };
+  }
+
+  async setAlias(alias: string): Promise<PushResultMap> {
+    this.requireConsent();
+    const reg = await this.registration();
+    return this.post('/alias', { registrationId: reg.id, secret: reg.secret, alias }, true);
+  }
+
+  async deleteAlias(): Promise<PushResultMap> {
+    this.requireConsent();
+    const reg = await this.registration();
+    return this.post('/alias/delete', { registrationId: reg.id, secret: reg.secret }, false);
+  }
+
+  private requireConsent(): void {
+    if (!this.consent) throw new Error('push: privacy consent not given');
+  }
+
+  private async post(path: string, body: unknown, withAuth: boolean): Promise<PushResultMap> {
+    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+    const auth = withAuth ? this.options.authorization?.() : null;
+    if (auth) headers.Authorization = auth;
+    const res = await this.fetcher(this.url(path), { method: 'POST', headers, body: JSON.stringify(body) });
+    const data = (await res.json().catch(() => ({}))) as PushResultMap;
+    if (!res.ok) throw Object.assign(new Error(`push: ${res.status} ${String(data.message ?? '')}`.trim()), { status: res.status, result: data });
+    return data;
+  }
+
+  private registrationPromise: Promise<Registration> | null = null;
+
+  /** This device's registration, made at the push service on first use and kept. */
+  private registration(): Promise<Registration> {
+    const stored = kvStore.getString(REGISTRATION_KEY);
+    if (stored) {
+      try {
+        const parsed: unknown = JSON.parse(stored);
+        if (isRegistration(parsed)) return Promise.resolve(parsed);
+      } catch {
+        /* made again below */
+      }
+    }
+    this.registrationPromise ??= (async () => {
+      try {
+        const data = await this.post('/register', { appKey: this.options.appKey }, false);
+        if (!isRegistration(data)) throw new Error('push: bad registration answer');
+        const reg = { id: data.id, secret: data.secret };
+        kvStore.setString(REGISTRATION_KEY, JSON.stringify(reg));
+        return reg;
+      } finally {
+        this.registrationPromise = null;
+      }
+    })();
+    return this.registrationPromise;
+  }
+
+  private async connect(retried = false): Promise<void> {
+    const reg = await this.registration();
+    const url = `${this.url('/stream')}?registrationId=${encodeURIComponent(reg.id)}&access_token=${encodeURIComponent(reg.secret)}`;
+    const source = (this.options.eventSource ?? ((u) => new EventSource(u)))(url);
+    this.source = source;
+    source.addEventListener('message', (e) => this.onMessage((e as MessageEvent).data));
+    source.addEventListener('error', (e) => {
+      if (source.readyState !== CLOSED) return;
+      // The service no longer knows this device (a fresh service): register again, once.
+      this.source = null;
+      if (!retried) {
+        kvStore.remove(REGISTRATION_KEY);
+        void this.connect(true).catch((err) => this.emitError(err));
+      } else {
+        this.emitError(e);
+      }
+    });
+  }
+
+  private close(): void {
+    this.source?.close();
+    this.source = null;
+  }
+
+  private onMessage(data: unknown): void {
+    let message: PushMessage;
+    try {
+      const parsed = JSON.parse(String(data)) as Partial<PushMessage>;
+      message = {
+        messageId: String(parsed.messageId ?? ''),
+        title: String(parsed.title ?? ''),
+        content: String(parsed.content ?? ''),
+        extras: typeof parsed.extras === 'object' && parsed.extras !== null ? parsed.extras : {},
+      };
+    } catch (e) {
+      this.emitError(e);
+      return;
+    }
+    // A reconnect may deliver a message again.
+    if (message.messageId) {
+      if (this.seen.has(message.messageId)) return;
+      this.seen.add(message.messageId);
+    }
+    this.emit(PUSH_ACTION_RECEIVED, message);
+    this.show(message);
+  }
+
+  private result(message: PushMessage): Record<string, unknown> {
+    return { messageId: message.messageId, title: message.title, content: message.content, extrasMap: message.extras };
+  }
+
+  private emit(action: number, message: PushMessage): void {
+    const raw = { action, result: this.result(message) };
+    this.listeners.forEach((l) => l.onEvent(raw));
+  }
+
+  private emitError(error: unknown): void {
+    this.listeners.forEach((l) => l.onError(error));
+  }
+
+  private tapped(message: PushMessage): void {
+    if (this.openMain && typeof window !== 'undefined') window.focus();
+    this.emit(PUSH_ACTION_TAPPED, message);
+  }
+
+  private show(message: PushMessage): void {
+    if (typeof Notification !== 'undefined' && Notification.permission === 'granted') {
+      try {
+        const n = new Notification(message.title, { body: message.content, tag: message.messageId || undefined });
+        n.onclick = () => {
+          n.close();
+          this.tapped(message);
+        };
+        return;
+      } catch {
+        /* some browsers allow notifications only from a service worker: the banner below */
+      }
+    }
+    const id = overlay.show(BANNER_KIND, () => h(PushBanner, { message, onTap: () => (overlay.remove(id), this.tapped(message)) }) as VNode, BANNER_MS);
+  }
+}
+
+function PushBanner({ message, onTap }: { message: PushMessage; onTap: () => void }) {
+  return h(
+    'div',
+    {
+      class: 'push-banner',
+      role: 'alert',
+      style: { position: 'absolute', left: '8px', right: '8px', top: 'calc(env(safe-area-inset-top, 0px) + 8px)', pointerEvents: 'auto' },
+    },
+    h(
+      'button',
+      {
+        type: 'button',
+        class: 'push-banner-card',
+        onClick: onTap,
+        style: {
+          display: 'block',
+          width: '100%',
+          textAlign: 'left',
+          border: 0,
+          borderRadius: '12px',
+          padding: '12px 14px',
+          background: 'rgba(255, 255, 255, 0.97)',
+          boxShadow: '0 6px 24px rgba(0, 0, 0, 0.18)',
+          cursor: 'pointer',
+          font: 'inherit',
+          color: '#222',
+        },
+      },
+      h('div', { class: 'push-banner-title', style: { fontWeight: 600, fontSize: '15px', marginBottom: '4px' } }, message.title),
+      h('div', { class: 'push-banner-content', style: { fontSize: '13px', color: '#555' } }, message.content),
+    ),
+  );
+}
+
+/** Records the app's calls and lets a test raise events (tests). */
+export class FakePushSdk implements PushSdk {
+  readonly calls: Array<{ op: string; args: unknown }> = [];
+  private onEvent: ((raw: unknown) => void) | null = null;
+  private onError: ((e: unknown) => void) | null = null;
+  /** Makes the next call of this operation fail. */
+  failNext = new Set<string>();
+
+  private record(op: string, args: unknown): void {
+    this.calls.push({ op, args });
+    if (this.failNext.delete(op)) throw new Error(`${op} failed`);
+  }
+  async setPrivacyConsent(granted: boolean): Promise<void> {
+    this.record('setPrivacyConsent', granted);
+  }
+  async setOpenMainOnTap(enabled: boolean): Promise<void> {
+    this.record('setOpenMainOnTap', enabled);
+  }
+  async subscribe(onEvent: (raw: unknown) => void, onError: (error: unknown) => void): Promise<PushSubscription> {
+    this.record('subscribe', null);
+    this.onEvent = onEvent;
+    this.onError = onError;
+    return { cancel: () => (this.onEvent = null) };
+  }
+  async setAlias(alias: string): Promise<PushResultMap> {
+    this.record('setAlias', alias);
+    return { code: 0, alias };
+  }
+  async deleteAlias(): Promise<PushResultMap> {
+    this.record('deleteAlias', null);
+    return { code: 0 };
+  }
+  raise(raw: unknown): void {
+    this.onEvent?.(raw);
+  }
+  raiseError(error: unknown): void {
+    this.onError?.(error);
+  }
+  ops(): string[] {
+    return this.calls.map((c) => c.op);
+  }
+}
+
+/** The SDK in use: the app puts the browser one at start-up; tests swap in a fake. */
+export const pushSdk: { current: PushSdk | null } = { current: null };
