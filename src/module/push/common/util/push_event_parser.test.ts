@@ -1,0 +1,35 @@
+import { expect, test } from 'vitest';
+import { PushEventParser } from './push_event_parser';
+
+const target = { id: '20001', name: ' 三国演义 ', type: 24, title: '有声书' };
+const json = (v: unknown) => JSON.stringify(v);
+
+test.each([
+  ['a map, target in extrasMap', { action: 2, result: { messageId: 'm1', extrasMap: { target } } }, 2, 'm1', '20001'],
+  ['JSON text all the way down', json({ action: '2', result: json({ messageId: 'm2', extrasMap: json({ target: json(target) }) }) }), 2, 'm2', '20001'],
+  ['action 2.0', { action: 2.0, result: { extrasMap: { target } } }, 2, null, '20001'],
+  ['target in pushData', { action: 2, result: { extrasMap: { pushData: { target } } } }, 2, null, '20001'],
+  ['pushData as JSON text, target as JSON text', { action: 2, result: { extrasMap: { pushData: json({ target: json(target) }) } } }, 2, null, '20001'],
+  ['target in the extrasMap of pushData', { action: 2, result: { extrasMap: { target: null, pushData: { extrasMap: { target } } } } }, 2, null, '20001'],
+  ['no target anywhere', { action: 2, result: { extrasMap: { pushData: { extrasMap: {} } } } }, 2, null, null],
+  ['action 1, no result', { action: 1 }, 1, null, null],
+  ['a numeric message id', { action: 2, result: { messageId: 12, extrasMap: '' } }, 2, '12', null],
+])('%s', (_name, raw, action, messageId, id) => {
+  const event = PushEventParser.tryParse(raw)!;
+  expect(event.action).toBe(action);
+  expect(event.messageId).toBe(messageId);
+  expect(event.target?.id ?? null).toBe(id);
+});
+
+test.each([[{ action: 'x' }], [{ result: {} }], ['not json'], [''], [[1, 2]], [null], [json([{ action: 2 }])]])('%j gives no event', (raw) => {
+  expect(PushEventParser.tryParse(raw)).toBeNull();
+});
+
+test('the target reads "24" as 24, keeps big ids whole and takes the name before the title', () => {
+  const event = PushEventParser.tryParse(`{"action":2,"result":{"extrasMap":{"target":{"id":9007199254740993,"type":"24","name":"  ","title":" 标题 "}}}}`)!;
+  expect(event.target!.type).toBe(24);
+  expect(event.target!.id).toBe('9007199254740993');
+  expect(event.target!.displayTitle).toBe('标题');
+  expect(String(event.target)).toBe('PushTarget(id: 9007199254740993, name:   , type: 24, title:  标题 )');
+  expect(PushEventParser.tryParse({ action: 2, result: { extrasMap: { target } } })!.target!.displayTitle).toBe('三国演义');
+});
