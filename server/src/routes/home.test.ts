@@ -93,7 +93,11 @@ describe('home content', () => {
     expect(Object.keys(hot[0])).toHaveLength(45);
     const page1 = (await get(`${api}/main/getColumnArticles?columnId=10106&page=1&pageSize=5`)).data as Json[];
     const page2 = (await get(`${api}/main/getColumnArticles?columnId=10106&page=2&pageSize=5`)).data as Json[];
-    expect([page1.length, page2.length]).toEqual([5, 2]);
+    const page3 = (await get(`${api}/main/getColumnArticles?columnId=10106&page=3&pageSize=5`)).data as Json[];
+    const page4 = (await get(`${api}/main/getColumnArticles?columnId=10106&page=4&pageSize=5`)).data as Json[];
+    // The block's seven books come first; the column goes on with the rest of the books.
+    expect([page1.length, page2.length, page3.length, page4.length]).toEqual([5, 5, 4, 0]);
+    expect(new Set([...page1, ...page2, ...page3].map((a) => a.resourceId)).size).toBe(14);
     expect((await get(`${api}/main/getColumnArticles?columnId=999&page=1&pageSize=10`)).data).toEqual([]);
   });
 

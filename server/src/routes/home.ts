@@ -13,7 +13,7 @@ import {
   type ItemSeed,
 } from '../fixtures/home_columns';
 import { likePool, readingStatsOf, scoreEvents, type ReadingStats } from '../fixtures/home_personal';
-import { coverOf, findResource, kindCodes, pictures, type FixtureResource } from '../fixtures/home_resources';
+import { coverOf, findResource, fixtureResources, kindCodes, pictures, type FixtureResource } from '../fixtures/home_resources';
 import { area, type ServiceState } from '../state';
 import { homePicturePrefix, homePictureRoutes } from './home_pictures';
 
@@ -351,12 +351,24 @@ const text = (value: unknown): string => (typeof value === 'string' ? value.trim
 
 type Query = Record<string, string | undefined>;
 
+/**
+ * A block shows the head of its column; the column's own list goes on with the rest of the
+ * catalogue of the same kinds, so a column of resources runs to more than one page.
+ */
+function fullColumn(items: readonly ItemSeed[]): ItemSeed[] {
+  const ids = items.filter((s): s is string => typeof s === 'string');
+  if (ids.length !== items.length || ids.length === 0) return [...items];
+  const kinds = new Set(ids.map((id) => findResource(id)?.kind));
+  const rest = fixtureResources.filter((r) => kinds.has(r.kind) && !ids.includes(r.id)).map((r) => r.id);
+  return [...ids, ...rest];
+}
+
 /** Every article of a column, as its full list shows them. */
 function columnArticles(columnId: number): Record<string, unknown>[] {
   if (columnId === HOT_RECOMMEND_COLUMN_ID) return hotRecommendItems.map((s, i) => columnArticleJson(s, columnId, i));
   for (const tab of homeTabs) {
     const block = tab.blocks.find((b) => b.columnId === columnId);
-    if (block) return block.items.map((s, i) => columnArticleJson(s, columnId, i));
+    if (block) return fullColumn(block.items).map((s, i) => columnArticleJson(s, columnId, i));
   }
   return [];
 }

@@ -5,6 +5,7 @@ import { HomeTabContentResp } from '../model/home_tab_content_resp';
 import { HomeTabInfoResp } from '../model/home_tab_info_resp';
 import { HotRecommendResp } from '../model/hot_recommend_resp';
 import { ProjectConfigResp } from '../model/project_config_resp';
+import { SeeMoreBookResp } from '../model/see_more_book_resp';
 import { UserLikeArticleResp } from '../model/user_like_article_resp';
 import { UserReadArticleResp } from '../model/user_read_article_resp';
 import { UserReadDataResp } from '../model/user_read_data_resp';
@@ -50,6 +51,10 @@ export class HomeApi {
   /** Also the address of a column's full article list. */
   static get hotRecommendUrl(): string {
     return `${ApiBase._baseUrl}/prod-api/platform/api/v4/main/getColumnArticles`;
+  }
+  /** A column's full article list: the same path as the hot recommendation. */
+  static get seeMoreBookUrl(): string {
+    return HomeApi.hotRecommendUrl;
   }
   static get userLikeArticleUrl(): string {
     return `${ApiBase._baseUrl}/prod-api/platform/api/v4/main/getUserLikeArticles`;
@@ -107,6 +112,12 @@ export class HomeApi {
   async userLikeArticleReq(userId: string | null | undefined, userName: string | null | undefined): Promise<UserLikeArticleResp> {
     const params = { page: 1, pageSize: 3, userId: orNull(userId), userName: orNull(userName) };
     return UserLikeArticleResp.fromJson(await BizHttpUtil.get(HomeApi.userLikeArticleUrl, { params }));
+  }
+
+  /** One page (10 articles) of a column; not cached. */
+  async seeMoreBookReq(columnId: string, page: number): Promise<SeeMoreBookResp> {
+    const params = { columnId, page, pageSize: 10 };
+    return SeeMoreBookResp.fromJson(await BizHttpUtil.get(HomeApi.seeMoreBookUrl, { params }));
   }
 
   /** Reports a score event ("e002" the daily sign-in, "e017" a share); fails like any request. */

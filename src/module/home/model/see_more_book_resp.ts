@@ -1,0 +1,68 @@
+import { HtmlUnescape } from '../../../common/util/html_unescape';
+import { JsonRecord, records, textThen, type RecordFields } from './json_record';
+
+// The same 45 keys as a hot recommendation, but most kept as the raw values they arrive as.
+export const seeMoreBookDataSchema = {
+  createBy: 'any',
+  createTime: 'any',
+  updateBy: 'any',
+  updateTime: 'any',
+  remark: 'any',
+  params: 'unread',
+  id: 'any',
+  columnId: 'any',
+  resourceId: 'text',
+  resourceType: 'any',
+  orderNum: 'any',
+  title: textThen((text) => new HtmlUnescape().convert(text)),
+  mark: 'any',
+  colName: 'any',
+  videoUrl: 'any',
+  topicName: 'any',
+  colColor: 'any',
+  picMiddle: 'text',
+  picBig: 'text',
+  picSmall: 'text',
+  countClick: 'any',
+  picCount: 'any',
+  articleType: 'int',
+  fileId: 'any',
+  contentUrl: 'any',
+  status: 'any',
+  textAbstract: 'text',
+  publishtime: 'any',
+  source: 'any',
+  authors: 'text',
+  resourceStyle: 'any',
+  targetData: 'any',
+  isTop: 'any',
+  displayCode: 'any',
+  version: 'any',
+  resourceCode: 'any',
+  publisher: 'text',
+  summary: 'any',
+  free: 'int',
+  content: 'any',
+  recomSum: 'any',
+  officeId: 'any',
+  objectType: 'any',
+  resourceList: 'any',
+  dataList: 'any',
+} as const;
+
+/** One article of a column's full list. */
+export class SeeMoreBookData extends JsonRecord {
+  static readonly schema = seeMoreBookDataSchema;
+}
+export interface SeeMoreBookData extends RecordFields<typeof seeMoreBookDataSchema> {}
+
+const seeMoreBookRespSchema = {
+  msg: 'text',
+  code: 'int',
+  data: records(() => SeeMoreBookData),
+} as const;
+
+export class SeeMoreBookResp extends JsonRecord {
+  static readonly schema = seeMoreBookRespSchema;
+}
+export interface SeeMoreBookResp extends RecordFields<typeof seeMoreBookRespSchema> {}
