@@ -1,5 +1,6 @@
 import { render } from 'preact';
-import { app, registry } from 'platform';
+import { app, packageInfo, registry } from 'platform';
+import { BizBuildConfig } from './common/config/biz_build_config';
 import { BizEnvConfig } from './common/config/biz_env_config';
 import { GlobalService } from './service/global_service';
 import { PushService } from './service/push_service';
@@ -15,6 +16,7 @@ export async function init(): Promise<void> {
 
 /** The process entry: the root view is shown only after the portrait lock request has completed. */
 export async function main(root: HTMLElement = document.getElementById('app')!): Promise<void> {
+  packageInfo.configure({ appName: APP_TITLE, packageName: BizBuildConfig.appPackageName, version: BizBuildConfig.appVersion, buildNumber: BizBuildConfig.appBuildNumber });
   app.transparentStatusBar();
   await init();
   await app.lockPortrait();

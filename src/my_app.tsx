@@ -1,4 +1,4 @@
-import { NavHost, OverlayHost, initScreen, nav, screenSize, type Size } from 'platform';
+import { NavHost, OverlayHost, analyticsSdk, initScreen, nav, screenSize, type Size } from 'platform';
 import { MyThemeManage } from 'zuvo_app_base';
 import { MyRouteObserver, routeObserver } from './my_route_observer';
 import { SplashPage } from './splash_page';
@@ -18,7 +18,8 @@ let started = false;
 export function startNavigation(): void {
   if (started) return;
   started = true;
-  nav.observers.push(routeObserver, new MyRouteObserver());
+  // The analytics SDK wraps the list to record page views.
+  nav.observers.push(...analyticsSdk.current.wrapObservers([routeObserver, new MyRouteObserver()]));
   if (typeof window !== 'undefined') nav.attachHistory(window.history, window);
   nav.start(() => <SplashPage />, { name: `/${SplashPage.typeName}` });
 }

@@ -1,4 +1,5 @@
 import type { JSX } from 'preact';
+import { showProtocolDialog } from './protocol_dialog';
 
 export type TextStyle = JSX.CSSProperties;
 
@@ -12,6 +13,11 @@ export interface TextSpan {
 const colourSpan = /<span\s+style="color:\s*#([0-9a-fA-F]{6})">(.*?)<\/span>/g;
 
 export const BizCommonUtil = {
+  /** The privacy consent dialog: true when the user agrees. */
+  showProtocol(): Promise<boolean> {
+    return showProtocolDialog();
+  },
+
   /**
    * Turns the colour spans of a service text into coloured runs; everything else, other markup
    * included, stays literal text.
