@@ -32,8 +32,19 @@ export interface E2E {
   close(): Promise<void>;
 }
 
+export interface E2EOptions {
+  /**
+   * Start as a user who agreed to the privacy terms before (true by default): the consent flag is
+   * stored before the app's first script runs, so the app starts without the consent dialog.
+   */
+  consent?: boolean;
+}
+
+/** The consent flag as the app stores it: a bool under the empty key. */
+export const CONSENT_ENTRY = JSON.stringify({ t: 'b', v: true });
+
 /** The local service with fresh data serving the built app, and a phone-sized Chromium page on it. */
-export async function startE2E(): Promise<E2E> {
+export async function startE2E(options: E2EOptions = {}): Promise<E2E> {
   // Parallel work can build elsewhere: VELORIA_DIST points at that build.
   const distDir = process.env.VELORIA_DIST ? path.resolve(process.env.VELORIA_DIST) : path.join(root, 'dist');
   if (!fs.existsSync(path.join(distDir, 'index.html'))) throw new Error('Build the app first (npm run build).');
@@ -44,6 +55,11 @@ export async function startE2E(): Promise<E2E> {
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+  if (options.consent ?? true) {
+    await context.addInitScript((entry) => {
+      if (localStorage.getItem('') === null) localStorage.setItem('', entry);
+    }, CONSENT_ENTRY);
+  }
   const page = await context.newPage();
   const consoleLines: string[] = [];
   page.on('console', (m) => consoleLines.push(`${m.type()}: ${m.text()}`));
