@@ -14,3 +14,4 @@ export * from './files';
 export * from './device';
 export * from './analytics_sdk';
 export * from './push_sdk';
+export * from './web_view';
