@@ -1,14 +1,17 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServiceState } from '../state';
+import { analyticsRoutes } from './analytics';
 import { controlRoutes } from './controls';
 import { homeRoutes } from './home';
 import { messageRoutes } from './message';
+import { pushRoutes } from './push';
 import { userRoutes } from './user';
+import { versionRoutes } from './version';
 
 /** A module of endpoints; each area of the service has one. */
 export type RouteModule = (app: FastifyInstance, state: ServiceState) => void | Promise<void>;
 
-const modules: RouteModule[] = [controlRoutes, userRoutes, messageRoutes, homeRoutes];
+const modules: RouteModule[] = [controlRoutes, userRoutes, messageRoutes, homeRoutes, versionRoutes, analyticsRoutes, pushRoutes];
 
 export async function registerRoutes(app: FastifyInstance, state: ServiceState): Promise<void> {
   for (const m of modules) await m(app, state);
