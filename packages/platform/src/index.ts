@@ -15,3 +15,4 @@ export * from './device';
 export * from './analytics_sdk';
 export * from './push_sdk';
 export * from './web_view';
+export * from './http_client';

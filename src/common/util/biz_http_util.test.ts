@@ -1,6 +1,5 @@
-import { AxiosError } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { kvStore, nav, onDebugPrint, overlay } from 'platform';
+import { HttpClientError, kvStore, nav, onDebugPrint, overlay } from 'platform';
 import { ErrorCode, MyDialogUtil } from 'zuvo_app_base';
 import type { ControlRule } from '../../../server/src/routes/controls';
 import { GlobalService } from '../../service/global_service';
@@ -61,8 +60,8 @@ describe('outcomes of a request', () => {
       await expect(result).resolves.toMatchObject(outcome.resolves);
     } else if ('transport' in outcome) {
       const error = await result.catch((e: unknown) => e);
-      expect(error).toBeInstanceOf(AxiosError);
-      if (outcome.transport) expect((error as AxiosError).code).toBe(outcome.transport);
+      expect(error).toBeInstanceOf(HttpClientError);
+      if (outcome.transport) expect((error as HttpClientError).code).toBe(outcome.transport);
     } else if ('errorCode' in outcome) {
       const error = await result.catch((e: unknown) => e);
       expect(error).toBeInstanceOf(ErrorCode);

@@ -1,5 +1,4 @@
-import axios, { type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios';
-import { debugPrint, Logger, nav, overlay } from 'platform';
+import { debugPrint, HttpClient, isHttpClientError, Logger, nav, overlay, type HttpRequestConfig, type HttpResponse } from 'platform';
 import { ErrorCode, HttpStatusCode, MyDialogUtil } from 'zuvo_app_base';
 import { BizEnvConfig, BizEnvType } from '../config/biz_env_config';
 import { BizRespCode } from '../model/biz_resp_code';
@@ -23,13 +22,6 @@ export function bizHttpTypeText(type: BizHttpType): string {
 }
 
 export type BizParams = Record<string, unknown>;
-
-declare module 'axios' {
-  interface AxiosRequestConfig {
-    /** The parameters as the caller gave them, for the request echo. */
-    bizParams?: unknown;
-  }
-}
 
 /** The browser has one time-out for a whole request; the receive limit is the one that binds. */
 const REQUEST_TIMEOUT_MS = 100_000;
@@ -84,23 +76,16 @@ export class BizHttpUtil {
     return this.instance.postStream(url, body);
   }
 
-  readonly dioInstance: AxiosInstance;
+  readonly dioInstance: HttpClient;
   /** Passed with every request; nothing cancels it. */
   private readonly cancelToken = new AbortController();
   private readonly lock = new AsyncLock();
   private readonly logger = new Logger('BizHttpUtil');
 
   constructor() {
-    this.dioInstance = axios.create({
-      // fetch: the time-out is our own timer, the same in every browser.
-      adapter: 'fetch',
-      timeout: REQUEST_TIMEOUT_MS,
-      // No default headers: every request carries the whole common set (see commonHeaders).
-      // Bodies stay text here: they are decoded without rounding big integers.
-      responseType: 'text',
-      transformResponse: [(data: unknown) => data],
-      validateStatus: (status) => status >= 200 && status <= 299,
-    });
+    // No default headers: every request carries the whole common set (see commonHeaders).
+    // Bodies stay text here: they are decoded without rounding big integers.
+    this.dioInstance = new HttpClient({ timeout: REQUEST_TIMEOUT_MS, validateStatus: (status) => status >= 200 && status <= 299 });
     this.handleConsoleLog();
   }
 
@@ -118,8 +103,8 @@ export class BizHttpUtil {
     const headers = this.commonHeaders(token);
     // The browser writes the multipart type with its boundary itself.
     if (needFormData && type !== BizHttpType.get) delete headers['Content-Type'];
-    const config: AxiosRequestConfig = { headers, signal: this.cancelToken.signal, bizParams: params };
-    let response: AxiosResponse<unknown>;
+    const config: HttpRequestConfig = { headers, signal: this.cancelToken.signal, bizParams: params };
+    let response: HttpResponse;
     try {
       if (type === BizHttpType.get) {
         const query = encodeQuery(params);
@@ -129,7 +114,7 @@ export class BizHttpUtil {
         response = await this.dioInstance.post(url, body, config);
       }
     } catch (error) {
-      if (!axios.isAxiosError(error)) throw error;
+      if (!isHttpClientError(error)) throw error;
       overlay.removeAll();
       debugPrint(`${bizHttpTypeText(type)} error: ${LogMask.text(String(error))}`);
       throw error;
@@ -154,7 +139,7 @@ export class BizHttpUtil {
     return headers;
   }
 
-  private handleHttpStatus(response: AxiosResponse<unknown>): void {
+  private handleHttpStatus(response: HttpResponse): void {
     const body = response.data;
     const empty = body === null || body === undefined || body === '';
     if (response.status !== HttpStatusCode.success.status || empty) {
@@ -230,7 +215,7 @@ export class BizHttpUtil {
 
   /** Echoes every answer and failure on the console outside production. */
   handleConsoleLog(): void {
-    const echo = (config: AxiosRequestConfig | undefined, error?: unknown): void => {
+    const echo = (config: HttpRequestConfig | undefined, error?: unknown): void => {
       if (!echoEnabled()) return;
       try {
         const method = (config?.method ?? '').toUpperCase();
@@ -249,7 +234,7 @@ export class BizHttpUtil {
         return response;
       },
       (error: unknown) => {
-        echo(axios.isAxiosError(error) ? error.config : undefined, error);
+        echo(isHttpClientError(error) ? error.config : undefined, error);
         return Promise.reject(error);
       },
     );
