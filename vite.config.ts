@@ -17,6 +17,8 @@ export default defineConfig({
       '/pages': { target: service, changeOrigin: false },
       '/media': { target: service, changeOrigin: false },
       '/files': { target: service, changeOrigin: false },
+      '/push-api': { target: service, changeOrigin: false },
+      '/api/trackapp': { target: service, changeOrigin: false },
     },
   },
 });
