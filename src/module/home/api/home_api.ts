@@ -1,6 +1,8 @@
 import { ApiBase } from '../../../common/config/api_base';
+import { BizEnvConfig } from '../../../common/config/biz_env_config';
 import { ApiCacheUtil } from '../../../common/util/api_cache_util';
 import { BizHttpUtil } from '../../../common/util/biz_http_util';
+import { AppVersionResp } from '../model/app_version_resp';
 import { HomeTabContentResp } from '../model/home_tab_content_resp';
 import { HomeTabInfoResp } from '../model/home_tab_info_resp';
 import { HotRecommendResp } from '../model/hot_recommend_resp';
@@ -58,6 +60,10 @@ export class HomeApi {
   }
   static get userLikeArticleUrl(): string {
     return `${ApiBase._baseUrl}/prod-api/platform/api/v4/main/getUserLikeArticles`;
+  }
+  /** The business host's own address, not the shared base. */
+  static get appVersionUrl(): string {
+    return `${BizEnvConfig.bizUrl}/prod-api/platform/api/v4/main/appVersion/getInfo`;
   }
   static get signInUrl(): string {
     return `${ApiBase._baseUrl}/prod-api/score/api/v4/event`;
@@ -123,5 +129,10 @@ export class HomeApi {
   /** Reports a score event ("e002" the daily sign-in, "e017" a share); fails like any request. */
   async signInReq(eventCode: string, userName: string | null | undefined): Promise<void> {
     await BizHttpUtil.post(HomeApi.signInUrl, { params: { userName: orNull(userName), eventCode }, needFormData: true });
+  }
+
+  /** This app's version record, by its package name; never cached. */
+  async getAppVersion(appkey: string): Promise<AppVersionResp> {
+    return AppVersionResp.fromJson(await BizHttpUtil.get(HomeApi.appVersionUrl, { params: { appkey } }));
   }
 }
