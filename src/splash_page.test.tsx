@@ -47,7 +47,9 @@ async function cachePicture() {
 }
 const mainPageOpened = () => nav.stack.value[0]?.name === '/IndexPage';
 async function at(ms: number) {
-  await act(() => vi.advanceTimersByTimeAsync(ms));
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
 }
 const skipLabel = () => screen.queryByRole('button', { name: /^跳过/ })?.textContent ?? null;
 
