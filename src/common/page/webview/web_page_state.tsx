@@ -1,0 +1,83 @@
+import { WebView, registry, type WebViewController, type WebViewOrigins, type WebViewProps, type WebViewSettings } from 'platform';
+import { MyBizState } from 'zuvo_app_base';
+import { WebPageCommands } from './web_page_commands';
+import type { WebPageController } from './web_page_controller';
+
+type WebViewEvents = Pick<WebViewProps, 'shouldOverrideUrlLoading' | 'onLoadStop' | 'onReceivedError' | 'onConsoleMessage'>;
+
+/**
+ * The frame hooks the three in-app web pages fill alike: the controller under the page's tag,
+ * the back press through the page's own history, the close button, and the web view itself.
+ */
+export abstract class WebPageState<P, C extends WebPageController> extends MyBizState<P, C> {
+  static readonly typeName: string = 'WebPageState';
+  protected abstract readonly controllerClass: new () => C;
+  protected abstract readonly settings: WebViewSettings;
+  protected abstract readonly origins: WebViewOrigins;
+  protected _controller!: C;
+  protected mounted = false;
+
+  onWillPop = (): Promise<boolean> => this._controller.back();
+
+  putController(): C {
+    return registry.put(this.controllerClass, new this.controllerClass(), { tag: this._controllerTag });
+  }
+
+  findController(): C {
+    return registry.find(this.controllerClass, this._controllerTag);
+  }
+
+  initState(): void {
+    super.initState();
+    this._controller = this.findController();
+    this.mounted = true;
+  }
+
+  dispose(): void {
+    this.mounted = false;
+  }
+
+  get controller(): C {
+    return this._controller;
+  }
+
+  get hasClose(): boolean {
+    return this._controller.showClose;
+  }
+
+  buildActions(): null {
+    return null;
+  }
+
+  /** Handlers beyond "returnApp", registered once when the web view is made. */
+  protected addHandlers(_c: WebViewController): void {}
+
+  protected buildWebView(initialUrl: string, label: string, events: WebViewEvents) {
+    return (
+      <WebView
+        initialUrl={initialUrl}
+        origins={this.origins}
+        settings={this.settings}
+        label={label}
+        pullToRefreshController={this._controller.pullToRefreshController}
+        onWebViewCreated={(c) => {
+          this._controller.webViewController = c;
+          // An embedded tab is not on top by itself: it never closes the main page.
+          c.addJavaScriptHandler('returnApp', () => WebPageCommands.returnApp(this.context));
+          this.addHandlers(c);
+        }}
+        {...events}
+      />
+    );
+  }
+
+  /** The page's HTML title into `pageTitle`, while the page is still there. */
+  async getHtmlTitle(c: WebViewController): Promise<void> {
+    const title = await c.getTitle();
+    if (this.mounted) this._controller.pageTitle.value = title ?? '';
+  }
+
+  protected endRefresh(): void {
+    if (this.mounted) this._controller.pullToRefreshController?.endRefreshing();
+  }
+}
