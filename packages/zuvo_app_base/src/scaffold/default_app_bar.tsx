@@ -55,10 +55,23 @@ export interface AppBarFrameProps {
   title?: ComponentChildren;
   actions?: ComponentChildren;
   background: string;
+  /** False lets a wide title (a tab strip) take the width between leading and actions. */
+  centerTitle?: boolean;
 }
 
 /** The bar itself: leading area, centred title, actions. */
-export function AppBarFrame({ leading, leadingWidth, title, actions, background }: AppBarFrameProps) {
+export function AppBarFrame({ leading, leadingWidth, title, actions, background, centerTitle = true }: AppBarFrameProps) {
+  if (!centerTitle) {
+    return (
+      <header class="app-bar" style={{ position: 'relative', height: `${APP_BAR_HEIGHT}px`, flex: 'none', display: 'flex', alignItems: 'center', background }}>
+        {leading && <div class="app-bar-leading" style={{ height: '100%', width: leadingWidth !== undefined ? `${leadingWidth}px` : 'auto', display: 'flex', alignItems: 'center', flex: 'none' }}>{leading}</div>}
+        <div class="app-bar-title" style={{ flex: 1, minWidth: 0, height: '100%', display: 'flex', alignItems: 'center', padding: '0 16px', overflow: 'hidden' }}>
+          {title}
+        </div>
+        {actions && <div class="app-bar-actions" style={{ height: '100%', display: 'flex', alignItems: 'center', flex: 'none' }}>{actions}</div>}
+      </header>
+    );
+  }
   return (
     <header class="app-bar" style={{ position: 'relative', height: `${APP_BAR_HEIGHT}px`, flex: 'none', display: 'flex', alignItems: 'center', background }}>
       <div class="app-bar-leading" style={{ height: '100%', width: leadingWidth !== undefined ? `${leadingWidth}px` : 'auto', minWidth: '56px', display: 'flex', alignItems: 'center', zIndex: 1 }}>
@@ -79,10 +92,11 @@ export interface DefaultAppBarProps {
   titleWidget?: ComponentChildren;
   backgroundColor?: string;
   actions?: ComponentChildren[];
+  centerTitle?: boolean;
 }
 
 /** App bar for pages that draw their own bar, the web pages and the frame's failure view. */
-export function DefaultAppBar({ title, titleWidget, backgroundColor, actions }: DefaultAppBarProps) {
+export function DefaultAppBar({ title, titleWidget, backgroundColor, actions, centerTitle }: DefaultAppBarProps) {
   const canGoBack = useCanGoBack();
   const titleView = titleWidget ?? (title !== undefined ? <ScreenText text={title} type="bigTitle" color="#000000" /> : null);
   return (
@@ -92,6 +106,7 @@ export function DefaultAppBar({ title, titleWidget, backgroundColor, actions }: 
       title={titleView}
       actions={actions}
       background={backgroundColor ?? PAGE_COLOR}
+      centerTitle={centerTitle}
     />
   );
 }

@@ -1,4 +1,87 @@
-import { defineStandInPage } from '../../../common/page/stand_in_page';
+import { useRef } from 'preact/hooks';
+import { registry } from 'platform';
+import { DefaultAppBar, MyBizState } from 'zuvo_app_base';
+import { AudioPlayerService } from '../../../service/audio_player_service';
+import { HomeAppTabWidget } from '../common/widget/home_app_tab_widget';
+import { HomeAssistantWidget } from '../common/widget/home_assistant_widget';
+import { HomeTabView } from '../common/widget/home_tab_view';
+import { HomeChildPage } from './home_child_page';
+import { HomePageController } from './home_page_controller';
+import homeBackground from '../../../assets/home/home_bg_1.svg?no-inline';
 
-/** The home tab. */
-export const HomePage = defineStandInPage<object>('HomePage', () => '首页', true);
+/** Under the tab pages while the audio service asks for its mini player; no space otherwise. */
+function MiniPlayerSlot() {
+  const audio = registry.find(AudioPlayerService);
+  if (!audio.showMiniPlayer.value) return null;
+  return <div class="home-mini-player-slot" style={{ flex: 'none', padding: '0 12px' }} />;
+}
+
+function HomeTabBar({ c }: { c: HomePageController }) {
+  const tabs = c.homeTabs.map((t) => t.columnName ?? '');
+  return (
+    <DefaultAppBar
+      backgroundColor="transparent"
+      centerTitle={false}
+      titleWidget={<HomeAppTabWidget selectedIndex={c.currentTabIndex.value} tabs={tabs} isHome={true} onTabTap={c.selectTab} />}
+    />
+  );
+}
+
+function HomeTabs({ c }: { c: HomePageController }) {
+  return (
+    <HomeTabView
+      count={c.homeTabs.length}
+      index={c.currentTabIndex.value}
+      onSettled={c.selectTab}
+      buildPage={(i) => <HomeChildPage key={c.homeTabs[i].id ?? i} tab={c.homeTabs[i]} isFirst={i === 0} />}
+    />
+  );
+}
+
+function HomeBody({ c }: { c: HomePageController }) {
+  const content = useRef<HTMLDivElement>(null);
+  return (
+    <div class="home-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <div ref={content} class="home-content" style={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>
+        <img src={homeBackground} alt="" aria-hidden="true" draggable={false} style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'fill' }} />
+        <div style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}>
+          <HomeTabBar c={c} />
+          <div style={{ flex: 1, minHeight: 0 }}>
+            <HomeTabs c={c} />
+          </div>
+        </div>
+        <HomeAssistantWidget top={c.assistantTop} left={c.assistantLeft} area={content} onTap={c.openAssistant} onDrag={(x, y) => c.dragAssistantTo(x, y)} />
+      </div>
+      <MiniPlayerSlot />
+    </div>
+  );
+}
+
+/** The home tab: the columns as tabs, each a page of blocks, and the floating assistant. */
+export class HomePage extends MyBizState<object, HomePageController> {
+  static readonly typeName = 'HomePage';
+  _controller: HomePageController | null = null;
+
+  get appBarName(): string {
+    return 'HomePage';
+  }
+
+  putController(): HomePageController {
+    return registry.put(HomePageController, new HomePageController());
+  }
+
+  findController(): HomePageController {
+    return registry.find(HomePageController);
+  }
+
+  initState(): void {
+    super.initState();
+    this._controller = this.findController();
+    // One audio service for the life of the app: a later main page keeps the one already there.
+    if (!registry.isRegistered(AudioPlayerService)) registry.put(AudioPlayerService, new AudioPlayerService(), { permanent: true });
+  }
+
+  buildBody() {
+    return <HomeBody c={this._controller ?? this.findController()} />;
+  }
+}

@@ -1,0 +1,36 @@
+import { w } from 'platform';
+import { MyFontStyle, ScreenNetImage, ScreenRightArrow, ScreenText } from 'zuvo_app_base';
+import type { HomeTabContentItem } from '../../model/home_tab_content_resp';
+import { EmptyBlock, HorizontalRow } from './home_column_header';
+
+export interface HomeRecommendFunctionWidgetProps {
+  functionList: HomeTabContentItem[] | null | undefined;
+  onFunctionTap: (index: number) => void;
+}
+
+/** A row of function chips: icon, title and arrow. */
+export function HomeRecommendFunctionWidget({ functionList, onFunctionTap }: HomeRecommendFunctionWidgetProps) {
+  if (!functionList || functionList.length === 0) return <EmptyBlock />;
+  return (
+    <div class="home-block home-block-11">
+      <HorizontalRow height={64} gap={16}>
+        {functionList.map((entry, i) => {
+          const icon = entry.picSmall ?? '';
+          return (
+            <button
+              key={i}
+              type="button"
+              class="home-function-chip"
+              onClick={() => onFunctionTap(i)}
+              style={{ flex: 'none', height: '100%', border: 0, borderRadius: `${w(16)}px`, background: '#FFFFFF', padding: `0 ${w(16)}px 0 ${w(20)}px`, display: 'flex', alignItems: 'center', gap: `${w(8)}px`, cursor: 'pointer' }}
+            >
+              {icon !== '' && <ScreenNetImage url={icon} width={24} height={24} fit="cover" />}
+              <ScreenText type="bigContent" text={entry.title ?? ''} fontStyle={MyFontStyle.w500} maxLines={1} overflow="visible" />
+              <ScreenRightArrow size={24} color="#000000" />
+            </button>
+          );
+        })}
+      </HorizontalRow>
+    </div>
+  );
+}

@@ -1,0 +1,128 @@
+import type { ReadonlySignal } from '@preact/signals';
+import { useLayoutEffect, useRef } from 'preact/hooks';
+import { debugPrint, nav, w } from 'platform';
+import { LightColorStyle, MyFontStyle, ScreenNetImage, ScreenNormalImage, ScreenText } from 'zuvo_app_base';
+import { BizEnvConfig } from '../../../../common/config/biz_env_config';
+import { WebViewPage } from '../../../../common/page/webview/web_view_page';
+import { BookListImgWidget } from '../../../../common/widget/book_list_img_widget';
+import { LoginUtil } from '../../../login/common/util/login_util';
+import type { UserLikeArticleData } from '../../model/user_like_article_resp';
+import { EmptyBlock, HorizontalRow } from './home_column_header';
+import contentBg from '../../../../assets/home/home_content_bg.svg?no-inline';
+import guideIcon from '../../../../assets/home/jrsl_icon.svg?no-inline';
+import batchIcon from '../../../../assets/home/sx_icon.svg?no-inline';
+
+export interface HomeUserLikeContentWidgetProps {
+  likeList: ReadonlySignal<UserLikeArticleData[]>;
+  onChangeBatch: () => Promise<void>;
+}
+
+/** The AI guide page of a resource; signed out the login page opens instead. */
+export function openAiGuide(resourceId: string | null | undefined): void {
+  if (!LoginUtil.isLogin()) return;
+  if (resourceId === null || resourceId === undefined || resourceId === '') return;
+  const url = `${BizEnvConfig.bizUrl}/detail/celerity/${encodeURIComponent(resourceId)}?hideNavBar=1`;
+  void nav.pushPage(WebViewPage, () => <WebViewPage url={url} title="AI导读" />);
+}
+
+const CAROUSEL_WIDTH = 200;
+const VIEWPORT_FRACTION = 0.7;
+const SIDE_SCALE = 0.8;
+const SIDE_OPACITY = 0.6;
+
+/** Pages 70 % of the viewport wide; the ones beside the centre shrink and fade. Never loops, never plays by itself. */
+function GuideCarousel({ items }: { items: UserLikeArticleData[] }) {
+  const viewport = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = viewport.current;
+    if (!el) return;
+    const paint = () => {
+      const centre = el.scrollLeft + el.clientWidth / 2;
+      for (const slide of Array.from(el.children) as HTMLElement[]) {
+        if (!slide.dataset.page) continue;
+        const width = slide.offsetWidth || 1;
+        const d = Math.min(1, Math.abs(slide.offsetLeft + width / 2 - centre) / width);
+        const inner = slide.firstElementChild as HTMLElement | null;
+        if (!inner) continue;
+        inner.style.transform = `scale(${1 - (1 - SIDE_SCALE) * d})`;
+        inner.style.opacity = String(1 - (1 - SIDE_OPACITY) * d);
+      }
+    };
+    paint();
+    el.addEventListener('scroll', paint, { passive: true });
+    return () => el.removeEventListener('scroll', paint);
+  }, [items]);
+  const page = w(CAROUSEL_WIDTH * VIEWPORT_FRACTION);
+  const side = (w(CAROUSEL_WIDTH) - page) / 2;
+  return (
+    <div
+      ref={viewport}
+      class="home-guide-carousel"
+      style={{ position: 'relative', flex: 'none', width: `${w(CAROUSEL_WIDTH)}px`, height: `${w(175)}px`, display: 'flex', overflowX: 'auto', overflowY: 'hidden', scrollSnapType: 'x mandatory', scrollbarWidth: 'none', overscrollBehaviorX: 'contain' }}
+    >
+      <div aria-hidden="true" style={{ flex: 'none', width: `${side}px` }} />
+      {items.map((item, i) => (
+        <div key={i} data-page={i} class="home-guide-page" style={{ flex: 'none', width: `${page}px`, height: '100%', display: 'flex', justifyContent: 'center', scrollSnapAlign: 'center' }}>
+          <div style={{ borderRadius: `${w(12)}px`, overflow: 'hidden', transition: 'transform 120ms linear, opacity 120ms linear' }}>
+            <ScreenNetImage url={item.picMiddle} width={130} height={175} fit="cover" />
+          </div>
+        </div>
+      ))}
+      <div aria-hidden="true" style={{ flex: 'none', width: `${side}px` }} />
+    </div>
+  );
+}
+
+/** The smart recommendation: an AI guide panel, the liked articles' covers and "换一批". */
+export function HomeUserLikeContentWidget({ likeList, onChangeBatch }: HomeUserLikeContentWidgetProps) {
+  const items = likeList.value;
+  if (items.length === 0) return <EmptyBlock />;
+  const changeBatch = () => {
+    // A failed batch keeps the list on screen; there is nothing to tell the user.
+    onChangeBatch().catch((error: unknown) => debugPrint('换一批失败: ', error));
+  };
+  return (
+    <div class="home-block home-block-6">
+      <div class="home-like-header" style={{ height: `${w(92)}px`, display: 'flex', alignItems: 'center' }}>
+        <ScreenText type="bigTitle" text="智能推荐" />
+      </div>
+      <div class="home-white-card" style={{ background: '#FFFFFF', borderRadius: `${w(16)}px`, padding: `${w(24)}px ${w(24)}px 0`, boxSizing: 'border-box' }}>
+        <div class="home-guide-panel" style={{ position: 'relative', borderRadius: `${w(16)}px`, overflow: 'hidden', padding: `${w(24)}px`, display: 'flex', gap: `${w(16)}px`, alignItems: 'center' }}>
+          <img src={contentBg} alt="" aria-hidden="true" draggable={false} style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'fill' }} />
+          <div style={{ position: 'relative', flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: `${w(12)}px` }}>
+            <ScreenText type="title" text="AI导读" />
+            <ScreenText type="custom" fontSize={20} color={LightColorStyle.textWeak} text="为你提供推荐数据的【AI总结】和【核心内容】，帮你提高筛选效率" maxLines={10} />
+            <button
+              type="button"
+              class="home-guide-button"
+              onClick={() => openAiGuide(items[0].resourceId)}
+              style={{ height: `${w(52)}px`, border: 0, borderRadius: `${w(26)}px`, background: '#FFFFFF', boxShadow: '0 2px 8px rgba(82, 169, 145, 0.18)', display: 'flex', alignItems: 'center', justifyContent: 'center', gap: `${w(8)}px`, padding: `0 ${w(16)}px`, cursor: 'pointer' }}
+            >
+              <ScreenNormalImage path={guideIcon} width={24} height={24} fit="fill" />
+              <ScreenText type="subContent" text="进入AI导读模式查看" color="#000000" fontStyle={MyFontStyle.w500} maxLines={1} />
+            </button>
+          </div>
+          <GuideCarousel items={items} />
+        </div>
+        <div style={{ marginTop: `${w(24)}px` }}>
+          <HorizontalRow height={252}>
+            {items.map((item, i) => (
+              <div key={i} class="home-block-item" role="button" tabIndex={0} onClick={() => openAiGuide(item.resourceId)} style={{ flex: 'none', cursor: 'pointer' }}>
+                <BookListImgWidget coverUrl={item.picMiddle ?? ''} articleType={item.articleType} isFree={item.free === 1} width={188} height={252} />
+              </div>
+            ))}
+          </HorizontalRow>
+        </div>
+        <button
+          type="button"
+          class="home-change-batch"
+          onClick={changeBatch}
+          style={{ width: '100%', height: `${w(82)}px`, border: 0, padding: 0, background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center', gap: `${w(8)}px`, cursor: 'pointer' }}
+        >
+          <ScreenText type="bigContent" text="换一批" fontStyle={MyFontStyle.w500} overflow="visible" />
+          <ScreenNormalImage path={batchIcon} width={24} height={24} fit="fill" />
+        </button>
+      </div>
+    </div>
+  );
+}
