@@ -164,17 +164,26 @@ describe('with a cached picture', () => {
   });
 });
 
-test('a picture found after the main page opened is not shown', async () => {
+test('a quick start-up waits for the picture lookup; a picture found after the main page opened is not shown', async () => {
   agreed();
   startUpMs = 0;
+  let lookupMs = 50;
   const slow = new MemoryFileStore();
-  slow.exists = (path) => new Promise((r) => setTimeout(() => r(MemoryFileStore.prototype.exists.call(slow, path)), 50));
+  slow.exists = (path) => new Promise((r) => setTimeout(() => r(MemoryFileStore.prototype.exists.call(slow, path)), lookupMs));
   files.current = slow;
   await slow.write('/documents/splash_cache/abc.png', new Uint8Array([1]));
   kvStore.setString('splash_file_path', '/documents/splash_cache/abc.png');
-  render(<SplashPage />);
-  await at(0);
-  expect(mainPageOpened()).toBe(true);
+  const first = render(<SplashPage />);
   await at(100);
+  expect(skipLabel()).toBe('跳过 3s');
+  expect(mainPageOpened()).toBe(false);
+  first.unmount();
+
+  nav.start(() => <div />, { name: '/SplashPage' });
+  lookupMs = 9000;
+  render(<SplashPage />);
+  await at(8000);
+  expect(mainPageOpened()).toBe(true);
+  await at(2000);
   expect(skipLabel()).toBeNull();
 });

@@ -42,10 +42,12 @@ export class SplashPage extends Component<object, SplashState> {
   private consented = false;
   /** The countdown or skip ended while the consent dialog was still open. */
   private leaveOnConsent = false;
+  /** Settles once the cached picture has been looked for. */
+  private pictureLookup: Promise<void> = Promise.resolve();
 
   componentDidMount(): void {
     this.mounted = true;
-    void this._loadCachedSplash();
+    this.pictureLookup = this._loadCachedSplash();
     void this._onInit();
   }
 
@@ -62,6 +64,10 @@ export class SplashPage extends Component<object, SplashState> {
     this.showingPicture = true;
     this.setState({ cachedPath: path, showingPicture: true });
     this._startCountdown();
+    void this.loadPictureBytes(path);
+  }
+
+  private async loadPictureBytes(path: string): Promise<void> {
     try {
       const blob = await files.current.read(path);
       if (!this.mounted) return;
@@ -105,15 +111,20 @@ export class SplashPage extends Component<object, SplashState> {
     await GlobalService.to.initData();
   }
 
-  /** Waits for the start-up at most `ms`; it goes on in the background after that, and its late failure is still caught. */
+  /**
+   * Waits for the start-up at most `ms`; it goes on in the background after that, and its late
+   * failure is still caught. The picture lookup is waited for too, so a quick start-up does not
+   * skip a picture that is about to show.
+   */
   private async _initAfterConsentWithin(ms: number): Promise<void> {
-    const chain = this._initAfterConsent().then(
+    const startUp = this._initAfterConsent().then(
       () => 'done' as const,
       (e: unknown) => {
         debugPrint(`【启动】初始化失败，进入首页: ${e}\n${stackOf(e)}`);
         return 'failed' as const;
       },
     );
+    const chain = Promise.all([startUp, this.pictureLookup.catch(() => undefined)]);
     let timer: ReturnType<typeof setTimeout> | undefined;
     const timeout = new Promise<'timeout'>((resolve) => (timer = setTimeout(() => resolve('timeout'), ms)));
     const outcome = await Promise.race([chain, timeout]);

@@ -1,0 +1,90 @@
+import { afterEach, expect, test } from 'vitest';
+import { analyticsSink } from '../../server/src/routes/analytics';
+import { saveScreenshot, startE2E, type E2E } from './harness';
+
+let e2e: E2E | null = null;
+afterEach(async () => {
+  await e2e?.close();
+  e2e = null;
+});
+
+const CONSENT = '';
+
+/** Waits until no route is still sliding in. */
+async function settled(page: E2E['page']) {
+  await page.waitForFunction(() => document.querySelector('.route-entering') === null);
+}
+
+test('a first start asks for consent; the terms open over the dialog; agreeing opens the main page and starts analytics', async () => {
+  e2e = await startE2E({ consent: false });
+  const { page, server } = e2e;
+  await page.goto(server.url + '/');
+  const dialog = page.getByRole('alertdialog', { name: '用户协议和隐私政策' });
+  await dialog.waitFor();
+  await settled(page);
+  await saveScreenshot(page, 'start-up-consent-dialog');
+  expect(await page.evaluate((k) => localStorage.getItem(k), CONSENT)).toBeNull();
+  // Nothing is collected before consent.
+  expect(analyticsSink(server.app).batches).toEqual([]);
+
+  await dialog.getByText('《服务条款》').click();
+  await page.locator('[data-route="/WebViewPage"]').waitFor();
+  await page.goBack();
+  await page.locator('[data-route="/WebViewPage"]').waitFor({ state: 'detached' });
+  expect(await dialog.isVisible()).toBe(true);
+
+  await dialog.getByRole('button', { name: '同意' }).click();
+  await page.locator('[data-route="/IndexPage"] .index-tab-bar').waitFor();
+  expect(await page.evaluate((k) => localStorage.getItem(k), CONSENT)).toBe(JSON.stringify({ t: 'b', v: true }));
+
+  // Leaving the page sends what the analytics SDK queued.
+  await page.goto('about:blank');
+  await expect.poll(() => analyticsSink(server.app).events.map((e) => e.event), { timeout: 10_000 }).toEqual(expect.arrayContaining(['$AppStart', '$AppViewScreen']));
+  const views = analyticsSink(server.app).events.filter((e) => e.event === '$AppViewScreen').map((e) => (e.properties as Record<string, unknown>).$screen_name);
+  expect(views).toContain('/IndexPage');
+}, 60_000);
+
+test('declining ends the app and stores nothing', async () => {
+  e2e = await startE2E({ consent: false });
+  const { page, server } = e2e;
+  await page.goto(server.url + '/');
+  await page.getByRole('button', { name: '暂不使用' }).click();
+  await page.waitForFunction(() => document.body.dataset.exited === '0');
+  expect(await page.evaluate((k) => localStorage.getItem(k), CONSENT)).toBeNull();
+  expect(await page.locator('.index-tab-bar').count()).toBe(0);
+}, 60_000);
+
+test('a second start shows the cached splash picture with its countdown, then the main page', async () => {
+  e2e = await startE2E();
+  const { page, server } = e2e;
+  await page.goto(server.url + '/');
+  await page.locator('.index-tab-bar').waitFor();
+  // The home page caches the site configuration's splash picture for the next start.
+  await page.waitForFunction(() => localStorage.getItem('splash_file_path') !== null, null, { timeout: 15_000 });
+
+  await page.reload();
+  const skip = page.locator('.splash-skip');
+  await skip.waitFor();
+  expect(await skip.textContent()).toMatch(/^跳过 [0-3]s$/);
+  const picture = page.locator('.splash-picture-cached');
+  await picture.waitFor();
+  await page.waitForFunction(() => {
+    const img = document.querySelector<HTMLImageElement>('.splash-picture-cached');
+    return !!img && img.complete && img.naturalWidth > 0;
+  });
+  await settled(page);
+  await saveScreenshot(page, 'start-up-cached-splash');
+  // The countdown, not the end of start-up, opens the main page.
+  expect(await page.locator('[data-route="/IndexPage"]').count()).toBe(0);
+  await page.locator('[data-route="/IndexPage"] .index-tab-bar').waitFor({ timeout: 8000 });
+}, 60_000);
+
+test('skip opens the main page at once', async () => {
+  e2e = await startE2E();
+  const { page, server } = e2e;
+  await page.goto(server.url + '/');
+  await page.waitForFunction(() => localStorage.getItem('splash_file_path') !== null, null, { timeout: 15_000 });
+  await page.reload();
+  await page.locator('.splash-skip').click();
+  await page.locator('[data-route="/IndexPage"] .index-tab-bar').waitFor({ timeout: 2000 });
+}, 60_000);
