@@ -16,3 +16,4 @@ export * from './analytics_sdk';
 export * from './push_sdk';
 export * from './web_view';
 export * from './http_client';
+export * from './lazy_page';

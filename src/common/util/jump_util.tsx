@@ -1,7 +1,7 @@
 import { debugPrint, nav, shareSdk, urlLauncher, type ShareResult } from 'platform';
 import { DefaultAppBar, MyToastUtil } from 'zuvo_app_base';
 import { BizEnvConfig } from '../config/biz_env_config';
-import { WebViewPage } from '../page/webview/web_view_page';
+import { WebViewPage } from '../page/webview/lazy_web_pages';
 import { GlobalService } from '../../service/global_service';
 import { LoginUtil } from '../../module/login/common/util/login_util';
 import { SeeMoreBookPage } from '../../module/home/page/see_more_book_page';
