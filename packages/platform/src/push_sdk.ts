@@ -33,7 +33,8 @@ export interface PushMessage {
   messageId: string;
   title: string;
   content: string;
-  extras: Record<string, unknown>;
+  /** The extra fields as JSON text (kept as text, so the app decodes big numbers itself), or a map. */
+  extras: Record<string, unknown> | string;
 }
 
 export interface BrowserPushOptions {
@@ -181,7 +182,7 @@ export class BrowserPushSdk implements PushSdk {
         messageId: String(parsed.messageId ?? ''),
         title: String(parsed.title ?? ''),
         content: String(parsed.content ?? ''),
-        extras: typeof parsed.extras === 'object' && parsed.extras !== null ? parsed.extras : {},
+        extras: typeof parsed.extras === 'string' || (typeof parsed.extras === 'object' && parsed.extras !== null) ? parsed.extras : {},
       };
     } catch (e) {
       this.emitError(e);
