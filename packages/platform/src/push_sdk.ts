@@ -155,12 +155,14 @@ export class BrowserPushSdk implements PushSdk {
     const url = `${this.url('/stream')}?registrationId=${encodeURIComponent(reg.id)}&access_token=${encodeURIComponent(reg.secret)}`;
     const source = (this.options.eventSource ?? ((u) => new EventSource(u)))(url);
     this.source = source;
+    let opened = false;
+    source.addEventListener('open', () => (opened = true));
     source.addEventListener('message', (e) => this.onMessage((e as MessageEvent).data));
     source.addEventListener('error', (e) => {
       if (source.readyState !== CLOSED) return;
-      // The service no longer knows this device (a fresh service): register again, once.
+      // The service no longer knows this device (a fresh service): register again, once in a row.
       this.source = null;
-      if (!retried) {
+      if (!retried || opened) {
         kvStore.remove(REGISTRATION_KEY);
         void this.connect(true).catch((err) => this.emitError(err));
       } else {
