@@ -1,7 +1,7 @@
 import { nav, useRoute } from 'platform';
 import { MyFontStyle, ScreenInkWellContainer, ScreenSpacer, ScreenText, textStyleCss, useTextStyle } from 'zuvo_app_base';
 import { BizEnvConfig } from '../config/biz_env_config';
-import { WebViewPage } from '../page/webview/web_view_page';
+import { WebViewPage } from '../page/webview/lazy_web_pages';
 
 const LINK_COLOR = '#52A991';
 const BLACK = '#000000';
