@@ -21,6 +21,13 @@ export default defineConfig({
       '/files': { target: service, changeOrigin: false },
       '/push-api': { target: service, changeOrigin: false },
       '/api/trackapp': { target: service, changeOrigin: false },
+      // The service's web pages and their bridge script.
+      '/bridge': { target: service, changeOrigin: false },
+      '/detail': { target: service, changeOrigin: false },
+      '/app/': { target: service, changeOrigin: false },
+      '/profile': { target: service, changeOrigin: false },
+      '/activity': { target: service, changeOrigin: false },
+      '/discover': { target: service, changeOrigin: false },
     },
   },
 });

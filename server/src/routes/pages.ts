@@ -26,9 +26,10 @@ export function isReaderRequest(req: FastifyRequest): boolean {
 
 function hostsOf(req: FastifyRequest): PageHosts {
   const { name, port } = hostOf(req);
-  const suffix = port ? `:${port}` : '';
   const scheme = req.protocol;
-  return { business: `${scheme}://${name || 'localhost'}${suffix}`, reader: `${scheme}://${READER_HOST}${suffix}` };
+  // The reader is this service's own: behind the development server it is not on the page's port.
+  const own = req.socket.localPort;
+  return { business: `${scheme}://${name || 'localhost'}${port ? `:${port}` : ''}`, reader: `${scheme}://${READER_HOST}${own ? `:${own}` : port ? `:${port}` : ''}` };
 }
 
 function sendPage(reply: FastifyReply, html: string, status = 200): FastifyReply {
