@@ -1,18 +1,13 @@
 import type { Signal } from '@preact/signals';
-import { nav, type NavigationActionPolicy, type Route } from 'platform';
+import { nav, type NavigationActionPolicy } from 'platform';
 import { ScreenJudgment, ScreenText } from 'zuvo_app_base';
 import { NewLoginPage } from '../../../module/login/page/new_login_page';
 import { externalAppPolicy } from './external_app_rules';
 
-/** What all three in-app web pages do alike. */
+/** The commands the three in-app web pages carry out alike. */
 export const WebPageCommands = {
   pushLoginPage(): void {
     void nav.pushPage(NewLoginPage, () => <NewLoginPage />);
-  },
-
-  /** "returnApp": back one route with true, only while the page's own route is the one on top. */
-  returnApp(route: Route | null): void {
-    if (route && nav.top === route) nav.back(true);
   },
 
   /** The navigation rules of the plain and reader pages: the login command, then other apps. */

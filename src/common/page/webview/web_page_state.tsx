@@ -1,6 +1,5 @@
-import { WebView, registry, type WebViewController, type WebViewOrigins, type WebViewProps, type WebViewSettings } from 'platform';
+import { WebView, nav, registry, type WebViewController, type WebViewOrigins, type WebViewProps, type WebViewSettings } from 'platform';
 import { MyBizState } from 'zuvo_app_base';
-import { WebPageCommands } from './web_page_commands';
 import type { WebPageController } from './web_page_controller';
 
 type WebViewEvents = Pick<WebViewProps, 'shouldOverrideUrlLoading' | 'onLoadStop' | 'onReceivedError' | 'onConsoleMessage'>;
@@ -49,6 +48,11 @@ export abstract class WebPageState<P, C extends WebPageController> extends MyBiz
     return null;
   }
 
+  /** "returnApp": back one route with true, only while this page's own route is on top. */
+  returnApp(): void {
+    if (this.context && nav.top === this.context) nav.back(true);
+  }
+
   /** Handlers beyond "returnApp", registered once when the web view is made. */
   protected addHandlers(_c: WebViewController): void {}
 
@@ -63,7 +67,7 @@ export abstract class WebPageState<P, C extends WebPageController> extends MyBiz
         onWebViewCreated={(c) => {
           this._controller.webViewController = c;
           // An embedded tab is not on top by itself: it never closes the main page.
-          c.addJavaScriptHandler('returnApp', () => WebPageCommands.returnApp(this.context));
+          c.addJavaScriptHandler('returnApp', () => this.returnApp());
           this.addHandlers(c);
         }}
         {...events}

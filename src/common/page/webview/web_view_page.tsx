@@ -40,8 +40,6 @@ export interface WebViewPageProps {
   backgroundColor?: string | null;
 }
 
-const INDEX_ROUTE = routeNameOf(IndexPage);
-
 const nextFrame = (fn: () => void): void => {
   requestAnimationFrame(() => fn());
 };
@@ -222,8 +220,9 @@ export class WebViewPage extends WebPageState<WebViewPageProps, WebViewPageContr
   }
 
   _returnToIndexPage(): void {
-    if (nav.currentName === INDEX_ROUTE) return;
-    if (!nav.until(INDEX_ROUTE)) nav.offAll(() => <IndexPage />, { name: INDEX_ROUTE });
+    const index = routeNameOf(IndexPage);
+    if (nav.currentName === index) return;
+    if (!nav.until(index)) nav.offAll(() => <IndexPage />, { name: index });
   }
 
   /** "openapp://newpage?url=…": a web page of its own, even over this one; web addresses only. */
