@@ -1,15 +1,18 @@
-import { debugPrint, nav, shareSdk, urlLauncher, type ShareResult } from 'platform';
+import { debugPrint, lazyPage, nav, shareSdk, urlLauncher, type ShareResult } from 'platform';
 import { DefaultAppBar, MyToastUtil } from 'zuvo_app_base';
 import { BizEnvConfig } from '../config/biz_env_config';
 import { WebViewPage } from '../page/webview/lazy_web_pages';
 import { GlobalService } from '../../service/global_service';
 import { LoginUtil } from '../../module/login/common/util/login_util';
-import { SeeMoreBookPage } from '../../module/home/page/see_more_book_page';
+import type { SeeMoreBookPageProps } from '../../module/home/page/see_more_book_page';
 import { HomeClassifyPage } from '../../module/home/page/home_classify_page';
 import { HomeRankMainPage } from '../../module/home/page/home_rank_main_page';
 import { ChannelDetailPage } from '../../module/channel/page/channel_detail_page';
 import { BookVoiceDetailPage } from '../../module/book_self/page/book_voice_detail_page';
 import { BookVideoDetailPage } from '../../module/book_self/page/book_video_detail_page';
+
+// A column's list loads when first opened, not with the home tab.
+const SeeMoreBookPage = lazyPage<SeeMoreBookPageProps>('SeeMoreBookPage', () => import('../../module/home/page/see_more_book_page').then((m) => m.SeeMoreBookPage));
 
 const APP_NAME = 'Veloria';
 const hasId = (id: string | null | undefined): id is string => id != null && id !== '';

@@ -10,7 +10,7 @@ import { HomeUserLikeContentWidget } from '../common/widget/home_user_like_conte
 import type { HomeTabContentItem } from '../model/home_tab_content_resp';
 import type { HomeTabInfoData } from '../model/home_tab_info_resp';
 import { HomeChildPageController } from './home_child_page_controller';
-import footerLogo from '../../../assets/home/footer_logo.svg?no-inline';
+import footerLogo from '../../../assets/home/footer_logo.svg';
 
 export interface HomeChildPageProps {
   tab: HomeTabInfoData;

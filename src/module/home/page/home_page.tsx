@@ -7,13 +7,14 @@ import { HomeAssistantWidget } from '../common/widget/home_assistant_widget';
 import { HomeTabView } from '../common/widget/home_tab_view';
 import { HomeChildPage } from './home_child_page';
 import { HomePageController } from './home_page_controller';
-import homeBackground from '../../../assets/home/home_bg_1.svg?no-inline';
+import homeBackground from '../../../assets/home/home_bg_1.svg';
+import '../common/widget/home_widgets.css';
 
 /** Under the tab pages while the audio service asks for its mini player; no space otherwise. */
 function MiniPlayerSlot() {
   const audio = registry.find(AudioPlayerService);
   if (!audio.showMiniPlayer.value) return null;
-  return <div class="home-mini-player-slot" style={{ flex: 'none', padding: '0 12px' }} />;
+  return <div class="home-mini-player-slot" />;
 }
 
 function HomeTabBar({ c }: { c: HomePageController }) {
@@ -41,12 +42,12 @@ function HomeTabs({ c }: { c: HomePageController }) {
 function HomeBody({ c }: { c: HomePageController }) {
   const content = useRef<HTMLDivElement>(null);
   return (
-    <div class="home-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <div ref={content} class="home-content" style={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>
-        <img src={homeBackground} alt="" aria-hidden="true" draggable={false} style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'fill' }} />
-        <div style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}>
+    <div class="home-page">
+      <div ref={content} class="home-content">
+        <img class="home-fill-picture" src={homeBackground} alt="" aria-hidden="true" draggable={false} />
+        <div class="home-content-layers">
           <HomeTabBar c={c} />
-          <div style={{ flex: 1, minHeight: 0 }}>
+          <div class="home-tabs">
             <HomeTabs c={c} />
           </div>
         </div>

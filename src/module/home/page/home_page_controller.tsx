@@ -2,7 +2,7 @@ import { signal } from '@preact/signals';
 import { APP_BAR_HEIGHT, MyBizController } from 'zuvo_app_base';
 import { debugPrint, h, nav, screenSize, w } from 'platform';
 import { BizEnvConfig } from '../../../common/config/biz_env_config';
-import { WebViewPage } from '../../../common/page/webview/web_view_page';
+import { WebViewPage } from '../../../common/page/webview/lazy_web_pages';
 import { LoginUtil } from '../../login/common/util/login_util';
 import { HomeApi } from '../api/home_api';
 import { ProjectConfigData } from '../model/project_config_resp';

@@ -1,6 +1,6 @@
 /**
- * The start-up work the home page hands off once its data is in. The splash cache is loaded when
- * first needed: nothing on the home tab waits for it.
+ * The start-up work the home page hands off once its data is in. Both are loaded when first
+ * needed: nothing on the home tab waits for them.
  */
 export const HomeStartUp = {
   /** Keeps the next start's splash picture; answers the cached file's path. */
@@ -9,8 +9,9 @@ export const HomeStartUp = {
     return SplashCacheUtil.downloadAndCache(url);
   },
 
-  /** Asks the service whether a newer version is out. */
+  /** Asks the service whether a newer version is out, and offers it. */
   async checkUpdate(): Promise<void> {
-    // The version check has not landed yet; it starts from here once it does.
+    const { VersionCheckUtil } = await import('../../../common/util/version_check_util');
+    await VersionCheckUtil.checkUpdate();
   },
 };

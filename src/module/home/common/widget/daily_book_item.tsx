@@ -1,7 +1,8 @@
 import { w } from 'platform';
 import { LightColorStyle, ScreenNetImage, ScreenText } from 'zuvo_app_base';
 import type { BookListItem } from '../../../book_self/model/book_list_item';
-import placeholder from '../../../../assets/home/image_1.svg?no-inline';
+import placeholder from '../../../../assets/home/image_1.svg';
+import './home_widgets.css';
 
 const GAP = 24;
 
@@ -13,9 +14,9 @@ export function dailyBookRows(c: number): number[][] {
 
 function Cell({ url, empty }: { url: string | undefined; empty: boolean }) {
   return (
-    <div class={`daily-book-cover${empty ? ' placeholder' : ''}`} style={{ flex: 1, minWidth: 0, height: '100%', borderRadius: `${w(12)}px`, overflow: 'hidden' }}>
+    <div class={`daily-book-cover${empty ? ' placeholder' : ''}`} style={{ borderRadius: `${w(12)}px` }}>
       {empty ? (
-        <img src={placeholder} alt="" aria-hidden="true" draggable={false} style={{ display: 'block', width: '100%', height: '100%', objectFit: 'fill' }} />
+        <img src={placeholder} alt="" aria-hidden="true" draggable={false} />
       ) : (
         <ScreenNetImage url={url} width={Infinity} height={Infinity} fit="cover" />
       )}
@@ -28,16 +29,16 @@ export function DailyBookItem({ bookList }: { bookList: BookListItem }) {
   const details = bookList.userBookListDetails ?? [];
   const empty = details.length === 0;
   return (
-    <div class="daily-book-item" style={{ width: `${w(398)}px`, height: `${w(548)}px`, flex: 'none', background: '#FFFFFF', borderRadius: `${w(16)}px`, padding: `${w(24)}px`, boxSizing: 'border-box', display: 'flex', flexDirection: 'column', gap: `${w(8)}px` }}>
+    <div class="daily-book-item home-column" style={{ width: `${w(398)}px`, height: `${w(548)}px`, borderRadius: `${w(16)}px`, padding: `${w(24)}px`, gap: `${w(8)}px` }}>
       <div style={{ width: `${w(350)}px` }}>
         <ScreenText type="title" text={bookList.title ?? ''} maxLines={1} />
       </div>
       <div style={{ width: `${w(350)}px` }}>
         <ScreenText type="subContent" text={bookList.summary ?? ''} maxLines={1} />
       </div>
-      <div class="daily-book-grid" style={{ flex: 1, minHeight: 0, marginTop: `${w(8)}px`, background: LightColorStyle.pageBackground, borderRadius: `${w(12)}px`, padding: `${w(12)}px`, display: 'flex', flexDirection: 'column', gap: `${w(GAP)}px` }}>
+      <div class="daily-book-grid home-column" style={{ marginTop: `${w(8)}px`, background: LightColorStyle.pageBackground, borderRadius: `${w(12)}px`, padding: `${w(12)}px`, gap: `${w(GAP)}px` }}>
         {dailyBookRows(details.length).map((row, r) => (
-          <div key={r} class="daily-book-row" style={{ flex: 1, minHeight: 0, display: 'flex', gap: `${w(GAP)}px` }}>
+          <div key={r} class="daily-book-row" style={{ gap: `${w(GAP)}px` }}>
             {row.map((i) => (
               <Cell key={i} url={details[i]?.coverUrl} empty={empty} />
             ))}

@@ -3,6 +3,7 @@ import { fireEvent, render } from '@testing-library/preact';
 import { nav } from 'platform';
 import { BizEnvConfig } from '../../../../common/config/biz_env_config';
 import { HomeAppTabWidget } from './home_app_tab_widget';
+import addFriendIcon from '../../../../assets/find/find_add_friend.svg';
 
 beforeEach(() => BizEnvConfig.setEnvType('prod'));
 
@@ -37,7 +38,7 @@ test('the button opens the search page on the home page, the plaza page on the f
   expect(nav.currentName).toBe('/HomeSearchPage');
   nav.reset();
   const find = draw(0, ['书友圈'], false);
-  expect(find.container.querySelector('.home-app-tab-button img')!.getAttribute('src')).toContain('find_add_friend');
+  expect(find.container.querySelector('.home-app-tab-button img')!.getAttribute('src')).toBe(addFriendIcon);
   fireEvent.click(find.container.querySelector('.home-app-tab-button')!);
   const top = nav.stack.value.at(-1)!;
   expect([top.name, (top.builder() as preact.VNode<{ url: string; title: string }>).props]).toMatchObject(['/WebViewPage', { url: `${BizEnvConfig.bizUrl}/discover/plaza`, title: '' }]);

@@ -1,10 +1,13 @@
-import { nav, w } from 'platform';
+import { lazyPage, nav, w } from 'platform';
 import { MyFontStyle, ScreenNormalImage, ScreenText } from 'zuvo_app_base';
 import { BizEnvConfig } from '../../../../common/config/biz_env_config';
-import { WebViewPage } from '../../../../common/page/webview/web_view_page';
-import { HomeSearchPage } from '../../page/home_search_page';
-import searchIcon from '../../../../assets/home/search_icon.svg?no-inline';
-import addFriendIcon from '../../../../assets/find/find_add_friend.svg?no-inline';
+import { WebViewPage } from '../../../../common/page/webview/lazy_web_pages';
+import searchIcon from '../../../../assets/home/search_icon.svg';
+import addFriendIcon from '../../../../assets/find/find_add_friend.svg';
+import './home_widgets.css';
+
+// The search page loads when it first opens, not with the home tab.
+const HomeSearchPage = lazyPage<object>('HomeSearchPage', () => import('../../page/home_search_page').then((m) => m.HomeSearchPage));
 
 export interface HomeAppTabWidgetProps {
   selectedIndex: number;
@@ -21,9 +24,9 @@ export function HomeAppTabWidget({ selectedIndex, tabs, onTabTap, isHome }: Home
     else void nav.pushPage(WebViewPage, () => <WebViewPage url={`${BizEnvConfig.bizUrl}/discover/plaza`} title="" />);
   };
   return (
-    <div class="home-app-tab" style={{ width: '100%', display: 'flex', alignItems: 'center', background: 'transparent' }}>
+    <div class="home-app-tab home-row">
       {/* Labels that do not fit are clipped: the row neither scrolls nor shortens them. */}
-      <div role="tablist" class="home-app-tab-labels" style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', overflow: 'hidden' }}>
+      <div role="tablist" class="home-app-tab-labels home-row home-grow">
         {tabs.map((label, i) => {
           const selected = i === selectedIndex;
           return (
@@ -32,9 +35,9 @@ export function HomeAppTabWidget({ selectedIndex, tabs, onTabTap, isHome }: Home
               type="button"
               role="tab"
               aria-selected={selected}
-              class="home-app-tab-label"
+              class="home-app-tab-label home-plain-button"
               onClick={() => onTabTap(i)}
-              style={{ flex: 'none', border: 0, padding: 0, marginRight: `${w(24)}px`, background: 'transparent', cursor: 'pointer', whiteSpace: 'nowrap' }}
+              style={{ marginRight: `${w(24)}px` }}
             >
               <ScreenText
                 type="custom"
@@ -48,7 +51,7 @@ export function HomeAppTabWidget({ selectedIndex, tabs, onTabTap, isHome }: Home
           );
         })}
       </div>
-      <button type="button" class="home-app-tab-button" aria-label={isHome ? '搜索' : '广场'} onClick={openButton} style={{ flex: 'none', border: 0, padding: 0, background: 'transparent', cursor: 'pointer', display: 'flex' }}>
+      <button type="button" class="home-app-tab-button home-plain-button" aria-label={isHome ? '搜索' : '广场'} onClick={openButton}>
         <ScreenNormalImage path={isHome ? searchIcon : addFriendIcon} width={48} height={48} fit="fill" />
       </button>
     </div>

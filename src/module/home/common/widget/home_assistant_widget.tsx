@@ -3,7 +3,8 @@ import type { RefObject } from 'preact';
 import { useRef } from 'preact/hooks';
 import { w } from 'platform';
 import { ScreenNormalImage, ScreenText } from 'zuvo_app_base';
-import assistantIcon from '../../../../assets/home/brivel_icon.svg?no-inline';
+import assistantIcon from '../../../../assets/home/brivel_icon.svg';
+import './home_widgets.css';
 
 export interface HomeAssistantWidgetProps {
   top: ReadonlySignal<number>;
@@ -53,32 +54,17 @@ export function HomeAssistantWidget({ top, left, area, onTap, onDrag }: HomeAssi
   return (
     <button
       type="button"
-      class="home-assistant"
+      class="home-assistant home-plain-button"
       aria-label="AI助手"
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerEnd}
       onPointerCancel={onPointerEnd}
       onClick={onClick}
-      style={{
-        position: 'absolute',
-        top: `${top.value}px`,
-        left: `${left.value}px`,
-        zIndex: 2,
-        border: 0,
-        padding: 0,
-        background: 'transparent',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: `${w(6)}px`,
-        cursor: 'pointer',
-        touchAction: 'none',
-        userSelect: 'none',
-      }}
+      style={{ top: `${top.value}px`, left: `${left.value}px`, gap: `${w(6)}px` }}
     >
       <ScreenNormalImage path={assistantIcon} width={80} height={80} fit="fill" />
-      <span style={{ background: '#52A991', borderRadius: `${w(8)}px`, padding: `${w(6)}px ${w(8)}px`, display: 'flex' }}>
+      <span class="home-row" style={{ background: '#52A991', borderRadius: `${w(8)}px`, padding: `${w(6)}px ${w(8)}px` }}>
         <ScreenText type="subContent" text="Brivel" color="#FFFFFF" overflow="visible" />
       </span>
     </button>

@@ -2,6 +2,7 @@ import { w } from 'platform';
 import { MyFontStyle, ScreenNetImage, ScreenRightArrow, ScreenText } from 'zuvo_app_base';
 import type { HomeTabContentItem } from '../../model/home_tab_content_resp';
 import { EmptyBlock, HorizontalRow } from './home_column_header';
+import './home_widgets.css';
 
 export interface HomeRecommendFunctionWidgetProps {
   functionList: HomeTabContentItem[] | null | undefined;
@@ -20,9 +21,9 @@ export function HomeRecommendFunctionWidget({ functionList, onFunctionTap }: Hom
             <button
               key={i}
               type="button"
-              class="home-function-chip"
+              class="home-function-chip home-row"
               onClick={() => onFunctionTap(i)}
-              style={{ flex: 'none', height: '100%', border: 0, borderRadius: `${w(16)}px`, background: '#FFFFFF', padding: `0 ${w(16)}px 0 ${w(20)}px`, display: 'flex', alignItems: 'center', gap: `${w(8)}px`, cursor: 'pointer' }}
+              style={{ borderRadius: `${w(16)}px`, padding: `0 ${w(16)}px 0 ${w(20)}px`, gap: `${w(8)}px` }}
             >
               {icon !== '' && <ScreenNetImage url={icon} width={24} height={24} fit="cover" />}
               <ScreenText type="bigContent" text={entry.title ?? ''} fontStyle={MyFontStyle.w500} maxLines={1} overflow="visible" />

@@ -1,5 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import './home_widgets.css';
 
 export interface HomeTabViewProps {
   count: number;
@@ -72,19 +73,9 @@ export function HomeTabView({ count, index, onSettled, buildPage }: HomeTabViewP
   }, [count]);
 
   return (
-    <div
-      ref={scroller}
-      class="home-tab-view"
-      style={{ height: '100%', display: 'flex', overflowX: 'auto', overflowY: 'hidden', scrollSnapType: 'x mandatory', overscrollBehaviorX: 'contain', scrollbarWidth: 'none' }}
-    >
+    <div ref={scroller} class="home-tab-view">
       {Array.from({ length: count }, (_, i) => (
-        <div
-          key={i}
-          class="home-tab-page"
-          data-tab-index={i}
-          aria-hidden={i === index ? undefined : 'true'}
-          style={{ position: 'relative', flex: '0 0 100%', width: '100%', height: '100%', scrollSnapAlign: 'start', scrollSnapStop: 'always', overflow: 'hidden' }}
-        >
+        <div key={i} class="home-tab-page" data-tab-index={i} aria-hidden={i === index ? undefined : 'true'}>
           {built.has(i) && buildPage(i)}
         </div>
       ))}

@@ -7,9 +7,10 @@ import { BookListImgWidget } from '../../../../common/widget/book_list_img_widge
 import { LoginUtil } from '../../../login/common/util/login_util';
 import type { HotRecommendData } from '../../model/hot_recommend_resp';
 import type { UserReadArticleData } from '../../model/user_read_article_resp';
-import signSelect from '../../../../assets/home/sign_select.svg?no-inline';
-import signedIcon from '../../../../assets/home/signed_icon.svg?no-inline';
-import signNo from '../../../../assets/home/sign_no.svg?no-inline';
+import signSelect from '../../../../assets/home/sign_select.svg';
+import signedIcon from '../../../../assets/home/signed_icon.svg';
+import signNo from '../../../../assets/home/sign_no.svg';
+import './home_widgets.css';
 
 /** What both looks of the personal header take. */
 export interface HomeTopWidgetProps {
@@ -46,7 +47,7 @@ export function WeekTimeRow({ map, numberSize, prefix }: { map: JsonMap; numberS
   const number = (n: number) => <ScreenText type="custom" text={String(n)} fontSize={numberSize} fontStyle={MyFontStyle.w700} overflow="visible" />;
   const unit = (t: string) => <ScreenText type="subContent" text={t} color="#000000" overflow="visible" />;
   return (
-    <div class="home-week-time" style={{ display: 'flex', alignItems: 'baseline', gap: `${w(4)}px`, whiteSpace: 'nowrap' }}>
+    <div class="home-week-time home-row" style={{ alignItems: 'baseline', gap: `${w(4)}px`, whiteSpace: 'nowrap' }}>
       {prefix !== undefined && <ScreenText type="subContent" text={prefix} color={LightColorStyle.textWeak} overflow="visible" />}
       {number(hours)}
       {unit('小时')}
@@ -59,19 +60,14 @@ export function WeekTimeRow({ map, numberSize, prefix }: { map: JsonMap; numberS
 /** Seven day marks: the picture for a day that has a value, else its label in a small square. */
 export function DayMarks({ map, size, labelSize, labelColor, squareColor }: { map: JsonMap; size: number; labelSize?: number; labelColor: string; squareColor: string }) {
   return (
-    <div class="home-day-marks" style={{ display: 'flex', gap: `${w(8)}px` }}>
+    <div class="home-day-marks home-row" style={{ gap: `${w(8)}px` }}>
       {DAY_LABELS.map((label, i) =>
         isDayMarked(map, i) ? (
-          <span key={i} class="home-day-mark marked" data-day={label} style={{ display: 'flex' }}>
+          <span key={i} class="home-day-mark marked" data-day={label}>
             <ScreenNormalImage path={signSelect} width={size} height={size} fit="fill" alt={`周${label}已读`} />
           </span>
         ) : (
-          <span
-            key={i}
-            class="home-day-mark"
-            data-day={label}
-            style={{ width: `${w(size)}px`, height: `${w(size)}px`, flex: 'none', borderRadius: `${w(4)}px`, background: squareColor, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-          >
+          <span key={i} class="home-day-mark" data-day={label} style={{ width: `${w(size)}px`, height: `${w(size)}px`, borderRadius: `${w(4)}px`, background: squareColor }}>
             <ScreenText type={labelSize === undefined ? 'subContent' : 'custom'} fontSize={labelSize} text={label} color={labelColor} overflow="visible" />
           </span>
         ),
@@ -83,7 +79,7 @@ export function DayMarks({ map, size, labelSize, labelColor, squareColor }: { ma
 /** The sign-in button's picture by today's state; the tap rule belongs to each look. */
 export function SignInButton({ isSigned, width, height, onTap }: { isSigned: boolean; width: number; height: number; onTap: () => void }) {
   return (
-    <button type="button" class="home-sign-in" aria-label={isSigned ? '已签到' : '签到'} onClick={onTap} style={{ border: 0, padding: 0, background: 'transparent', cursor: 'pointer', display: 'flex', alignSelf: 'flex-start' }}>
+    <button type="button" class="home-sign-in home-plain-button" aria-label={isSigned ? '已签到' : '签到'} onClick={onTap}>
       <ScreenNormalImage path={isSigned ? signedIcon : signNo} width={width} height={height} fit="fill" />
     </button>
   );
@@ -125,13 +121,10 @@ export function HeaderCover({ signedIn, readArticle, hotRecommend, width, height
       tabIndex={0}
       aria-label={label}
       onClick={() => openHeaderCover(readArticle)}
-      style={{ position: 'relative', flex: 'none', width: `${w(width)}px`, height: `${w(height)}px`, borderRadius: `${w(radius)}px`, overflow: 'hidden', cursor: 'pointer' }}
+      style={{ width: `${w(width)}px`, height: `${w(height)}px`, borderRadius: `${w(radius)}px` }}
     >
       <BookListImgWidget coverUrl={url} width={width} height={height} />
-      <div
-        class="home-top-cover-strip"
-        style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: `${w(66)}px`, background: strip.background, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-      >
+      <div class="home-top-cover-strip" style={{ height: `${w(66)}px`, background: strip.background }}>
         {strip.fontSize === undefined ? (
           <ScreenText type="subContent" text={label} color="#FFFFFF" fontStyle={strip.bold ? MyFontStyle.w700 : undefined} maxLines={1} />
         ) : (

@@ -3,7 +3,8 @@ import { LightColorStyle, ScreenNormalImage, ScreenText } from 'zuvo_app_base';
 import { GlobalService } from '../../../../service/global_service';
 import { LoginUtil } from '../../../login/common/util/login_util';
 import { DayMarks, HeaderCover, SignInButton, WeekTimeRow, runSignIn, type HomeTopWidgetProps } from './home_top_common';
-import signInBg from '../../../../assets/home/sign_in_bg.svg?no-inline';
+import signInBg from '../../../../assets/home/sign_in_bg.svg';
+import './home_widgets.css';
 
 /** The first look of the personal header: week time, day marks and sign-in beside the cover. */
 export function HomeTopFirstWidget({ weekTimeMap, readArticle, hotRecommend, isSigned, onSignIn }: HomeTopWidgetProps) {
@@ -19,8 +20,8 @@ export function HomeTopFirstWidget({ weekTimeMap, readArticle, hotRecommend, isS
   };
   return (
     <div class="home-block home-top-first" style={{ background: '#FFFFFF', borderRadius: `${w(24)}px`, padding: `${w(24)}px`, boxSizing: 'border-box' }}>
-      <div style={{ display: 'flex', alignItems: 'stretch', gap: `${w(20)}px` }}>
-        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'space-between', gap: `${w(16)}px` }}>
+      <div class="home-row" style={{ alignItems: 'stretch', gap: `${w(20)}px` }}>
+        <div class="home-column home-grow" style={{ justifyContent: 'space-between', gap: `${w(16)}px` }}>
           <ScreenText type="subContent" text="本周阅读" color={LightColorStyle.textWeak} />
           <WeekTimeRow map={map} numberSize={52} />
           <DayMarks map={map} size={40} labelColor={LightColorStyle.textWeak} squareColor="#F2F4F8" />

@@ -3,17 +3,18 @@ import { LightColorStyle, MyFontStyle, ScreenNormalImage, ScreenText } from 'zuv
 import { GlobalService } from '../../../../service/global_service';
 import { LoginUtil } from '../../../login/common/util/login_util';
 import { DayMarks, HeaderCover, SignInButton, WeekTimeRow, runSignIn, type HomeTopWidgetProps } from './home_top_common';
-import topBackground from '../../../../assets/home/home_top_background.svg?no-inline';
-import topWord from '../../../../assets/home/home_top_word.svg?no-inline';
+import topBackground from '../../../../assets/home/home_top_background.svg';
+import topWord from '../../../../assets/home/home_top_word.svg';
+import './home_widgets.css';
 
 /** The second look of the personal header: a picture heading, and signed in the week and sign-in. */
 export function HomeTopSecondWidget({ weekTimeMap, readArticle, hotRecommend, isSigned, onSignIn }: HomeTopWidgetProps) {
   const signedIn = GlobalService.to.isLogin;
   return (
-    <div class="home-block home-top-second" style={{ position: 'relative', height: `${w(434)}px`, borderRadius: `${w(24)}px`, overflow: 'hidden' }}>
-      <img src={topBackground} alt="" aria-hidden="true" draggable={false} style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'fill' }} />
-      <div style={{ position: 'relative', height: '100%', display: 'flex', alignItems: 'center', gap: `${w(16)}px`, padding: `0 ${w(24)}px`, boxSizing: 'border-box' }}>
-        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: `${w(12)}px` }}>
+    <div class="home-block home-top-second" style={{ height: `${w(434)}px`, borderRadius: `${w(24)}px` }}>
+      <img class="home-fill-picture" src={topBackground} alt="" aria-hidden="true" draggable={false} />
+      <div class="home-row" style={{ position: 'relative', height: '100%', gap: `${w(16)}px`, padding: `0 ${w(24)}px`, boxSizing: 'border-box' }}>
+        <div class="home-column home-grow" style={{ gap: `${w(12)}px` }}>
           <ScreenNormalImage path={topWord} width={282} height={188} fit="fill" />
           {signedIn ? (
             <>
@@ -24,9 +25,9 @@ export function HomeTopSecondWidget({ weekTimeMap, readArticle, hotRecommend, is
           ) : (
             <button
               type="button"
-              class="home-go-login"
+              class="home-go-login home-plain-button"
               onClick={() => LoginUtil.isLogin()}
-              style={{ width: `${w(124)}px`, height: `${w(55)}px`, border: 0, padding: 0, borderRadius: `${w(28)}px`, background: LightColorStyle.primary, cursor: 'pointer', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+              style={{ width: `${w(124)}px`, height: `${w(55)}px`, borderRadius: `${w(28)}px`, background: LightColorStyle.primary, justifyContent: 'center' }}
             >
               <ScreenText type="bigContent" text="去登录" color="#FFFFFF" fontStyle={MyFontStyle.w500} overflow="visible" />
             </button>

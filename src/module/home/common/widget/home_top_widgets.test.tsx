@@ -9,6 +9,8 @@ import { UserReadArticleData } from '../../model/user_read_article_resp';
 import { HomeTopFirstWidget } from './home_top_first_widget';
 import { HomeTopSecondWidget } from './home_top_second_widget';
 import { weekReadTime, type HomeTopWidgetProps } from './home_top_common';
+import signedIcon from '../../../../assets/home/signed_icon.svg';
+import signNo from '../../../../assets/home/sign_no.svg';
 
 let jump: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
@@ -75,13 +77,13 @@ test('signed out, second look: no week time, marks or sign-in button; "去登录
 test.each(['first', 'second'] as const)('signed in, %s look: signed today shows the signed picture and a tap does nothing; else it signs in', (look) => {
   const signed = draw(look, { signedIn: true, isSigned: true });
   expect(signed.q('.home-sign-in')!.getAttribute('aria-label')).toBe('已签到');
-  expect(signed.q('.home-sign-in img')!.getAttribute('src')).toContain('signed_icon');
+  expect(signed.q('.home-sign-in img')!.getAttribute('src')).toBe(signedIcon);
   fireEvent.click(signed.q('.home-sign-in')!);
   expect(signed.onSignIn).not.toHaveBeenCalled();
   signed.container.remove();
 
   const open = draw(look, { signedIn: true, isSigned: false });
-  expect(open.q('.home-sign-in img')!.getAttribute('src')).toContain('sign_no');
+  expect(open.q('.home-sign-in img')!.getAttribute('src')).toBe(signNo);
   fireEvent.click(open.q('.home-sign-in')!);
   expect(open.onSignIn).toHaveBeenCalledTimes(1);
   expect(routes()).toEqual([]);

@@ -3,14 +3,15 @@ import { useLayoutEffect, useRef } from 'preact/hooks';
 import { debugPrint, nav, w } from 'platform';
 import { LightColorStyle, MyFontStyle, ScreenNetImage, ScreenNormalImage, ScreenText } from 'zuvo_app_base';
 import { BizEnvConfig } from '../../../../common/config/biz_env_config';
-import { WebViewPage } from '../../../../common/page/webview/web_view_page';
+import { WebViewPage } from '../../../../common/page/webview/lazy_web_pages';
 import { BookListImgWidget } from '../../../../common/widget/book_list_img_widget';
 import { LoginUtil } from '../../../login/common/util/login_util';
 import type { UserLikeArticleData } from '../../model/user_like_article_resp';
 import { EmptyBlock, HorizontalRow } from './home_column_header';
-import contentBg from '../../../../assets/home/home_content_bg.svg?no-inline';
-import guideIcon from '../../../../assets/home/jrsl_icon.svg?no-inline';
-import batchIcon from '../../../../assets/home/sx_icon.svg?no-inline';
+import contentBg from '../../../../assets/home/home_content_bg.svg';
+import guideIcon from '../../../../assets/home/jrsl_icon.svg';
+import batchIcon from '../../../../assets/home/sx_icon.svg';
+import './home_widgets.css';
 
 export interface HomeUserLikeContentWidgetProps {
   likeList: ReadonlySignal<UserLikeArticleData[]>;
@@ -55,15 +56,11 @@ function GuideCarousel({ items }: { items: UserLikeArticleData[] }) {
   const page = w(CAROUSEL_WIDTH * VIEWPORT_FRACTION);
   const side = (w(CAROUSEL_WIDTH) - page) / 2;
   return (
-    <div
-      ref={viewport}
-      class="home-guide-carousel"
-      style={{ position: 'relative', flex: 'none', width: `${w(CAROUSEL_WIDTH)}px`, height: `${w(175)}px`, display: 'flex', overflowX: 'auto', overflowY: 'hidden', scrollSnapType: 'x mandatory', scrollbarWidth: 'none', overscrollBehaviorX: 'contain' }}
-    >
+    <div ref={viewport} class="home-guide-carousel" style={{ width: `${w(CAROUSEL_WIDTH)}px`, height: `${w(175)}px` }}>
       <div aria-hidden="true" style={{ flex: 'none', width: `${side}px` }} />
       {items.map((item, i) => (
-        <div key={i} data-page={i} class="home-guide-page" style={{ flex: 'none', width: `${page}px`, height: '100%', display: 'flex', justifyContent: 'center', scrollSnapAlign: 'center' }}>
-          <div style={{ borderRadius: `${w(12)}px`, overflow: 'hidden', transition: 'transform 120ms linear, opacity 120ms linear' }}>
+        <div key={i} data-page={i} class="home-guide-page" style={{ width: `${page}px` }}>
+          <div style={{ borderRadius: `${w(12)}px` }}>
             <ScreenNetImage url={item.picMiddle} width={130} height={175} fit="cover" />
           </div>
         </div>
@@ -83,20 +80,20 @@ export function HomeUserLikeContentWidget({ likeList, onChangeBatch }: HomeUserL
   };
   return (
     <div class="home-block home-block-6">
-      <div class="home-like-header" style={{ height: `${w(92)}px`, display: 'flex', alignItems: 'center' }}>
+      <div class="home-like-header home-row" style={{ height: `${w(92)}px` }}>
         <ScreenText type="bigTitle" text="智能推荐" />
       </div>
       <div class="home-white-card" style={{ background: '#FFFFFF', borderRadius: `${w(16)}px`, padding: `${w(24)}px ${w(24)}px 0`, boxSizing: 'border-box' }}>
-        <div class="home-guide-panel" style={{ position: 'relative', borderRadius: `${w(16)}px`, overflow: 'hidden', padding: `${w(24)}px`, display: 'flex', gap: `${w(16)}px`, alignItems: 'center' }}>
-          <img src={contentBg} alt="" aria-hidden="true" draggable={false} style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'fill' }} />
-          <div style={{ position: 'relative', flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: `${w(12)}px` }}>
+        <div class="home-guide-panel" style={{ borderRadius: `${w(16)}px`, padding: `${w(24)}px`, gap: `${w(16)}px` }}>
+          <img class="home-fill-picture" src={contentBg} alt="" aria-hidden="true" draggable={false} />
+          <div class="home-column home-grow" style={{ position: 'relative', gap: `${w(12)}px` }}>
             <ScreenText type="title" text="AI导读" />
             <ScreenText type="custom" fontSize={20} color={LightColorStyle.textWeak} text="为你提供推荐数据的【AI总结】和【核心内容】，帮你提高筛选效率" maxLines={10} />
             <button
               type="button"
-              class="home-guide-button"
+              class="home-guide-button home-row"
               onClick={() => openAiGuide(items[0].resourceId)}
-              style={{ height: `${w(52)}px`, border: 0, borderRadius: `${w(26)}px`, background: '#FFFFFF', boxShadow: '0 2px 8px rgba(82, 169, 145, 0.18)', display: 'flex', alignItems: 'center', justifyContent: 'center', gap: `${w(8)}px`, padding: `0 ${w(16)}px`, cursor: 'pointer' }}
+              style={{ height: `${w(52)}px`, borderRadius: `${w(26)}px`, gap: `${w(8)}px`, padding: `0 ${w(16)}px` }}
             >
               <ScreenNormalImage path={guideIcon} width={24} height={24} fit="fill" />
               <ScreenText type="subContent" text="进入AI导读模式查看" color="#000000" fontStyle={MyFontStyle.w500} maxLines={1} />
@@ -107,7 +104,7 @@ export function HomeUserLikeContentWidget({ likeList, onChangeBatch }: HomeUserL
         <div style={{ marginTop: `${w(24)}px` }}>
           <HorizontalRow height={252}>
             {items.map((item, i) => (
-              <div key={i} class="home-block-item" role="button" tabIndex={0} onClick={() => openAiGuide(item.resourceId)} style={{ flex: 'none', cursor: 'pointer' }}>
+              <div key={i} class="home-block-item home-tappable" role="button" tabIndex={0} onClick={() => openAiGuide(item.resourceId)} style={{ flex: 'none' }}>
                 <BookListImgWidget coverUrl={item.picMiddle ?? ''} articleType={item.articleType} isFree={item.free === 1} width={188} height={252} />
               </div>
             ))}
@@ -115,9 +112,9 @@ export function HomeUserLikeContentWidget({ likeList, onChangeBatch }: HomeUserL
         </div>
         <button
           type="button"
-          class="home-change-batch"
+          class="home-change-batch home-plain-button"
           onClick={changeBatch}
-          style={{ width: '100%', height: `${w(82)}px`, border: 0, padding: 0, background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center', gap: `${w(8)}px`, cursor: 'pointer' }}
+          style={{ height: `${w(82)}px`, gap: `${w(8)}px` }}
         >
           <ScreenText type="bigContent" text="换一批" fontStyle={MyFontStyle.w500} overflow="visible" />
           <ScreenNormalImage path={batchIcon} width={24} height={24} fit="fill" />
