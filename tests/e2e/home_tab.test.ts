@@ -68,13 +68,19 @@ test('signed out: the columns as tabs, the first tab from the service, tab switc
   await expect.poll(() => seen('/getArticles')).toBeGreaterThan(articles);
   await first.locator('.home-block-2').first().waitFor();
 
+  // The search button opens the search page.
+  await tabBar().getByRole('button', { name: '搜索' }).click();
+  await page.locator('[data-route="/HomeSearchPage"]').waitFor();
+  await page.goBack();
+  await page.locator('[data-route="/HomeSearchPage"]').waitFor({ state: 'detached' });
+
   // Signed out, a book opens the login page and no detail page.
   await first.locator('.home-block-2 .home-block-item').first().click();
   await page.locator('[data-route="/NewLoginPage"]').waitFor();
   expect(await page.locator('[data-route="/WebViewPage"]').count()).toBe(0);
 }, 90_000);
 
-test('signed in: week time and sign-in in the first look, a book opens its detail page, the assistant its page', async () => {
+test('signed in: week time and sign-in in the first look, the smart recommendation and chips, a book opens its detail page, the assistant its page', async () => {
   const { page, server } = e2e;
   const token = issueToken(server.app.serviceState, '1001');
   await page.addInitScript(
@@ -108,6 +114,24 @@ test('signed in: week time and sign-in in the first look, a book opens its detai
   expect(new URL((await frame.getAttribute('src'))!).pathname).toMatch(/^\/detail\/book\/\d+$/);
   await topRoute().getByLabel('返回').click();
   await page.locator('[data-route="/WebViewPage"]').waitFor({ state: 'detached' });
+
+  // "换一批" brings the next liked articles; the guide button opens the first one's AI guide page.
+  const like = tabPage(0).locator('.home-block-6');
+  const covers = () => like.locator('.home-block-item .screen-net-image img').evaluateAll((els) => els.map((e) => e.getAttribute('src')));
+  await expect.poll(async () => (await covers()).length).toBe(3);
+  const before = await covers();
+  await like.getByRole('button', { name: '换一批' }).click();
+  await expect.poll(covers).not.toEqual(before);
+  await like.getByRole('button', { name: '进入AI导读模式查看' }).click();
+  await expect.poll(async () => new URL((await topRoute().locator('iframe.web-view-frame').getAttribute('src')) ?? 'about:blank').pathname).toMatch(/^\/detail\/celerity\/\d+$/);
+  await topRoute().getByLabel('返回').click();
+  await page.locator('[data-route="/WebViewPage"]').waitFor({ state: 'detached' });
+
+  // A function chip opens its entry.
+  await tabPage(0).locator('.home-function-chip', { hasText: '排行榜' }).click();
+  await page.locator('[data-route="/HomeRankMainPage"]').waitFor();
+  await page.goBack();
+  await page.locator('[data-route="/HomeRankMainPage"]').waitFor({ state: 'detached' });
 
   // Dragged above the tab bar the assistant stops below it, and the drag opens nothing.
   const assistant = home().locator('.home-assistant');

@@ -1,9 +1,13 @@
 import { signal } from '@preact/signals';
 import { beforeEach, expect, test, vi } from 'vitest';
-import { fireEvent, render } from '@testing-library/preact';
+import { act, fireEvent, render } from '@testing-library/preact';
 import { nav, registry } from 'platform';
 import { JumpUtil } from '../../../../common/util/jump_util';
 import { GlobalService } from '../../../../service/global_service';
+import { HomeChildBlock } from '../../page/home_child_page';
+import { HomeChildPageController } from '../../page/home_child_page_controller';
+import { HomeTabContentItem } from '../../model/home_tab_content_resp';
+import { HomeTabInfoData } from '../../model/home_tab_info_resp';
 import { HotRecommendData } from '../../model/hot_recommend_resp';
 import { UserReadArticleData } from '../../model/user_read_article_resp';
 import { HomeTopFirstWidget } from './home_top_first_widget';
@@ -101,4 +105,15 @@ test('signed in, the cover opens the last-read book by its type; while no record
   expect(read.q('.home-top-cover')!.textContent).toBe('最近在读');
   fireEvent.click(read.q('.home-top-cover')!);
   expect(jump).toHaveBeenCalledWith(15, '20001');
+});
+
+test('the style-500 block follows the chosen look: 0 the second, any other the first, without a reload', () => {
+  const c = new HomeChildPageController(HomeTabInfoData.fromJson({ id: 101, columnName: '推荐' }), true);
+  const { container } = render(<HomeChildBlock block={HomeTabContentItem.fromJson({ resourceStyle: 500 })} c={c} />);
+  const look = () => (container.querySelector('.home-top-first') ? 'first' : container.querySelector('.home-top-second') ? 'second' : null);
+  expect(look()).toBe('second');
+  for (const [index, expected] of [[1, 'first'], [0, 'second'], [2, 'first']] as const) {
+    act(() => void (GlobalService.to.homeStyleIndexSignal.value = index));
+    expect(look()).toBe(expected);
+  }
 });
