@@ -43,6 +43,13 @@ export interface E2EOptions {
 /** The consent flag as the app stores it: a bool under the empty key. */
 export const CONSENT_ENTRY = JSON.stringify({ t: 'b', v: true });
 
+/** Every page of the context starts as a user who agreed to the privacy terms before. */
+export async function agreeToPrivacyTerms(context: BrowserContext): Promise<void> {
+  await context.addInitScript((entry) => {
+    if (localStorage.getItem('') === null) localStorage.setItem('', entry);
+  }, CONSENT_ENTRY);
+}
+
 /** The local service with fresh data serving the built app, and a phone-sized Chromium page on it. */
 export async function startE2E(options: E2EOptions = {}): Promise<E2E> {
   // Parallel work can build elsewhere: VELORIA_DIST points at that build.
@@ -55,11 +62,7 @@ export async function startE2E(options: E2EOptions = {}): Promise<E2E> {
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
-  if (options.consent ?? true) {
-    await context.addInitScript((entry) => {
-      if (localStorage.getItem('') === null) localStorage.setItem('', entry);
-    }, CONSENT_ENTRY);
-  }
+  if (options.consent ?? true) await agreeToPrivacyTerms(context);
   const page = await context.newPage();
   const consoleLines: string[] = [];
   page.on('console', (m) => consoleLines.push(`${m.type()}: ${m.text()}`));

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { issueToken } from '../../server/src/auth';
 import { serviceControls } from '../../server/src/routes/controls';
-import { saveScreenshot, startE2E, type E2E } from './harness';
+import { agreeToPrivacyTerms, saveScreenshot, startE2E, type E2E } from './harness';
 
 let e2e: E2E;
 beforeAll(async () => {
@@ -19,6 +19,7 @@ const unreadPath = '/prod-api/message/api/v4/message/getUnreadCount';
 async function signedInPage(userId: string, userName: string): Promise<Page> {
   const token = issueToken(e2e.server.app.serviceState, userId);
   const context = await e2e.browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+  await agreeToPrivacyTerms(context);
   await context.addInitScript(
     ([t, u]) => {
       if (sessionStorage.getItem('seeded')) return;
