@@ -9,10 +9,24 @@ export interface LazyPage<P> {
   preload(): Promise<ComponentType<P>>;
 }
 
+const loading = new Set<Promise<unknown>>();
+
+/** Settles when every page load started so far has finished (tests wait for it before tearing down). */
+export async function lazyPagesSettled(): Promise<void> {
+  while (loading.size > 0) await Promise.allSettled([...loading]);
+}
+
 export function lazyPage<P extends object>(typeName: string, load: () => Promise<ComponentType<P>>): LazyPage<P> {
   let loaded: ComponentType<P> | null = null;
   let pending: Promise<ComponentType<P>> | null = null;
-  const preload = () => (pending ??= load().then((c) => (loaded = c)));
+  const preload = () => {
+    if (!pending) {
+      pending = load().then((c) => (loaded = c));
+      const tracked = pending.finally(() => loading.delete(tracked));
+      loading.add(tracked);
+    }
+    return pending;
+  };
   function LazyPageView(props: P) {
     const [Page, setPage] = useState<ComponentType<P> | null>(() => loaded);
     useEffect(() => {

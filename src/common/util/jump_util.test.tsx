@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { act, render } from '@testing-library/preact';
-import { NavHost, nav, overlayEntries, registry, shareSdk, urlLauncher, type ShareSdk, type UrlLauncher } from 'platform';
+import { nav, overlayEntries, registry, shareSdk, urlLauncher, type ShareSdk, type UrlLauncher } from 'platform';
 import { BizEnvConfig } from '../config/biz_env_config';
 import { GlobalService } from '../../service/global_service';
 import { JumpUtil } from './jump_util';
@@ -43,7 +43,7 @@ beforeEach(() => {
   urlLauncher.current = fakeLauncher;
   launched.length = 0;
   launcherAnswer = true;
-  render(<NavHost />);
+  // No host: the pages are only built, never mounted, so their code and requests stay out of these tests.
   act(() => void nav.start(() => <div />, { name: '/IndexPage' }));
 });
 afterEach(() => {
