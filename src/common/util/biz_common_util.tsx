@@ -1,5 +1,4 @@
 import type { JSX } from 'preact';
-import { showProtocolDialog } from './protocol_dialog';
 
 export type TextStyle = JSX.CSSProperties;
 
@@ -14,7 +13,9 @@ const colourSpan = /<span\s+style="color:\s*#([0-9a-fA-F]{6})">(.*?)<\/span>/g;
 
 export const BizCommonUtil = {
   /** The privacy consent dialog: true when the user agrees. */
-  showProtocol(): Promise<boolean> {
+  // The consent dialog shows on a first start only: its code loads when it is needed.
+  async showProtocol(): Promise<boolean> {
+    const { showProtocolDialog } = await import('./protocol_dialog');
     return showProtocolDialog();
   },
 

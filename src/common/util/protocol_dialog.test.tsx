@@ -1,5 +1,5 @@
 import { beforeEach, expect, test } from 'vitest';
-import { act, fireEvent, render, screen } from '@testing-library/preact';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { NavHost, nav } from 'platform';
 import { BizEnvConfig } from '../config/biz_env_config';
 import { BizCommonUtil } from './biz_common_util';
@@ -17,6 +17,8 @@ async function open(): Promise<{ answer: Promise<boolean> }> {
   await act(() => {
     answer = BizCommonUtil.showProtocol();
   });
+  // The dialog's code loads on first use.
+  await waitFor(() => expect(nav.top?.kind).toBe('dialog'));
   return { answer };
 }
 

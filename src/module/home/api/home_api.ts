@@ -2,7 +2,7 @@ import { ApiBase } from '../../../common/config/api_base';
 import { BizEnvConfig } from '../../../common/config/biz_env_config';
 import { ApiCacheUtil } from '../../../common/util/api_cache_util';
 import { BizHttpUtil } from '../../../common/util/biz_http_util';
-import { AppVersionResp } from '../model/app_version_resp';
+import type { AppVersionResp } from '../model/app_version_resp';
 import { HomeTabContentResp } from '../model/home_tab_content_resp';
 import { HomeTabInfoResp } from '../model/home_tab_info_resp';
 import { HotRecommendResp } from '../model/hot_recommend_resp';
@@ -133,6 +133,8 @@ export class HomeApi {
 
   /** This app's version record, by its package name; never cached. */
   async getAppVersion(appkey: string): Promise<AppVersionResp> {
-    return AppVersionResp.fromJson(await BizHttpUtil.get(HomeApi.appVersionUrl, { params: { appkey } }));
+    // Read by the version check only, which loads after the home page.
+    const [{ AppVersionResp }, map] = await Promise.all([import('../model/app_version_resp'), BizHttpUtil.get(HomeApi.appVersionUrl, { params: { appkey } })]);
+    return AppVersionResp.fromJson(map);
   }
 }

@@ -1,0 +1,78 @@
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import type { Locator } from 'playwright-core';
+import { issueToken } from '../../server/src/auth';
+import { serviceControls } from '../../server/src/routes/controls';
+import { saveScreenshot, startE2E, type E2E } from './harness';
+
+let e2e: E2E;
+beforeAll(async () => {
+  e2e = await startE2E();
+});
+afterAll(async () => {
+  await e2e?.close();
+});
+
+const columnPath = '/main/getColumnArticles';
+const pagesAsked = () =>
+  serviceControls(e2e.server.app)
+    .seen.filter((s) => s.path.endsWith(columnPath) && s.url.includes('columnId=10106'))
+    .map((s) => Number(new URL(s.url, 'http://x').searchParams.get('page')));
+
+async function signInAs(userId: string, userName: string) {
+  const token = issueToken(e2e.server.app.serviceState, userId);
+  await e2e.page.addInitScript(
+    ([t, n]) => {
+      localStorage.setItem('token', JSON.stringify({ t: 's', v: t }));
+      localStorage.setItem('userName', JSON.stringify({ t: 's', v: n }));
+    },
+    [token, userName],
+  );
+}
+
+/** Drags the list down from its top with the mouse. */
+async function pullWithMouse(list: Locator) {
+  const box = (await list.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + 30;
+  await e2e.page.mouse.move(x, y);
+  await e2e.page.mouse.down();
+  for (let i = 1; i <= 12; i++) await e2e.page.mouse.move(x, y + i * 25);
+  await e2e.page.mouse.up();
+}
+
+test('a column list refreshes by a mouse pull, loads its next page at the end, then says there is no more', async () => {
+  const { page, server } = e2e;
+  await signInAs('1002', 'zhangmingyuan');
+  await page.goto(server.url + '/');
+
+  // A banner block turns its pages by itself.
+  const dots = page.locator('.home-tab-page[data-tab-index="0"] .home-banner-dots [role="tab"]');
+  await dots.first().waitFor();
+  expect(await dots.nth(0).getAttribute('aria-selected')).toBe('true');
+  await page.waitForFunction(() => document.querySelector('.home-banner-dots [role="tab"]:nth-child(2)')?.getAttribute('aria-selected') === 'true', null, { timeout: 12_000 });
+
+  // "查看更多" of the style-100 block opens the column's full list.
+  const block = page.locator('.home-tab-page[data-tab-index="0"] .home-block-100');
+  await block.scrollIntoViewIfNeeded();
+  await block.locator('.home-column-header').click();
+  const list = page.locator('[data-route="/SeeMoreBookPage"] .easy-refresh-scroll');
+  await list.locator('.see-more-row').first().waitFor();
+  expect(await list.locator('.see-more-row').count()).toBe(10);
+  expect(pagesAsked()).toEqual([1]);
+  await saveScreenshot(page, 'paging-list-first-page');
+
+  await pullWithMouse(list);
+  await page.waitForFunction(() => !document.querySelector('.easy-refresh-header[role="status"]'), null, { timeout: 10_000 });
+  expect(pagesAsked()).toEqual([1, 1]);
+  expect(await list.locator('.see-more-row').count()).toBe(10);
+
+  // The end of the list comes into view: page 2 is appended, then page 3 is empty.
+  await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await list.locator('.see-more-row').nth(13).waitFor();
+  await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await page.locator('.overlay-toast').getByText('没有更多数据').waitFor();
+  expect(pagesAsked()).toEqual([1, 1, 2, 3]);
+  expect(await list.locator('.see-more-row').count()).toBe(14);
+  await list.locator('.easy-refresh-end').waitFor();
+  await saveScreenshot(page, 'paging-list-end');
+}, 60_000);
