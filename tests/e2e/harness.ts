@@ -1,7 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { execFileSync } from 'node:child_process';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
+import { issueToken } from '../../server/src/auth';
 import { startTestServer, type TestServer } from '../../server/src/test_server';
 
 const root = path.resolve(import.meta.dirname, '../..');
@@ -85,4 +86,28 @@ export async function saveScreenshot(page: Page, name: string): Promise<string> 
   const file = path.join(artifactsDir, `${name}.png`);
   await page.screenshot({ path: file });
   return file;
+}
+
+/** A stored login of a fixture user, as the app keeps it, before the app starts on this page. */
+export async function signInAs(e2e: E2E, userId: string, userName: string): Promise<string> {
+  const token = issueToken(e2e.server.app.serviceState, userId);
+  await e2e.page.addInitScript(
+    ([t, n]) => {
+      localStorage.setItem('token', JSON.stringify({ t: 's', v: t }));
+      localStorage.setItem('userName', JSON.stringify({ t: 's', v: n }));
+    },
+    [token, userName],
+  );
+  return token;
+}
+
+/** Drags a list down from near its top with the mouse, far enough to refresh it. */
+export async function pullWithMouse(page: Page, list: Locator): Promise<void> {
+  const box = (await list.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + 30;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 12; i++) await page.mouse.move(x, y + i * 25);
+  await page.mouse.up();
 }

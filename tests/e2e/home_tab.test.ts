@@ -2,7 +2,7 @@ import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Locator } from 'playwright-core';
 import { issueToken } from '../../server/src/auth';
 import { serviceControls } from '../../server/src/routes/controls';
-import { saveScreenshot, startE2E, type E2E } from './harness';
+import { pullWithMouse, saveScreenshot, startE2E, type E2E } from './harness';
 
 let e2e: E2E;
 beforeAll(async () => {
@@ -18,16 +18,6 @@ const tabPage = (i: number): Locator => home().locator(`.home-tab-page[data-tab-
 const seen = (path: string) => serviceControls(e2e.server.app).seen.filter((s) => s.path.endsWith(path)).length;
 const topRoute = () => e2e.page.locator('[data-route]').last();
 
-/** Drags the list down from its top with the mouse, far enough to refresh. */
-async function pullToRefresh(list: Locator) {
-  const box = (await list.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + 40;
-  await e2e.page.mouse.move(x, y);
-  await e2e.page.mouse.down();
-  for (let i = 1; i <= 10; i++) await e2e.page.mouse.move(x, y + i * 25);
-  await e2e.page.mouse.up();
-}
 
 test('signed out: the columns as tabs, the first tab from the service, tab switches, a pull, and a book asks for the login', async () => {
   const { page, server } = e2e;
@@ -63,7 +53,7 @@ test('signed out: the columns as tabs, the first tab from the service, tab switc
   await expect.poll(() => tabPage(0).evaluate((el) => Math.round(el.getBoundingClientRect().left))).toBe(0);
   const likes = seen('/getUserLikeArticles');
   const articles = seen('/getArticles');
-  await pullToRefresh(first.locator('.easy-refresh-scroll'));
+  await pullWithMouse(e2e.page, first.locator('.easy-refresh-scroll'));
   await expect.poll(() => seen('/getUserLikeArticles')).toBe(likes + 1);
   await expect.poll(() => seen('/getArticles')).toBeGreaterThan(articles);
   await first.locator('.home-block-2').first().waitFor();

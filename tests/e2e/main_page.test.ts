@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import { issueToken } from '../../server/src/auth';
-import { saveScreenshot, startE2E, type E2E } from './harness';
+import { saveScreenshot, signInAs, startE2E, type E2E } from './harness';
 
 let e2e: E2E;
 beforeAll(async () => {
@@ -10,21 +9,10 @@ afterAll(async () => {
   await e2e?.close();
 });
 
-/** A stored login, as the app keeps it, before the app starts. */
-async function signInAs(userId: string, userName: string) {
-  const token = issueToken(e2e.server.app.serviceState, userId);
-  await e2e.page.addInitScript(
-    ([t, n]) => {
-      localStorage.setItem('token', JSON.stringify({ t: 's', v: t }));
-      localStorage.setItem('userName', JSON.stringify({ t: 's', v: n }));
-    },
-    [token, userName],
-  );
-}
 
 test('signed in: four tabs, the unread badge from the service, and each tab keeps its state', async () => {
   const { page, server } = e2e;
-  await signInAs('1004', 'wanghaoran');
+  await signInAs(e2e, '1004', 'wanghaoran');
   await page.goto(server.url + '/');
   const bar = page.locator('.index-tab-bar');
   await bar.waitFor();

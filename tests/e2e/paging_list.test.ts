@@ -1,8 +1,6 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import type { Locator } from 'playwright-core';
-import { issueToken } from '../../server/src/auth';
 import { serviceControls } from '../../server/src/routes/controls';
-import { saveScreenshot, startE2E, type E2E } from './harness';
+import { pullWithMouse, saveScreenshot, signInAs, startE2E, type E2E } from './harness';
 
 let e2e: E2E;
 beforeAll(async () => {
@@ -18,31 +16,11 @@ const pagesAsked = () =>
     .seen.filter((s) => s.path.endsWith(columnPath) && s.url.includes('columnId=10106'))
     .map((s) => Number(new URL(s.url, 'http://x').searchParams.get('page')));
 
-async function signInAs(userId: string, userName: string) {
-  const token = issueToken(e2e.server.app.serviceState, userId);
-  await e2e.page.addInitScript(
-    ([t, n]) => {
-      localStorage.setItem('token', JSON.stringify({ t: 's', v: t }));
-      localStorage.setItem('userName', JSON.stringify({ t: 's', v: n }));
-    },
-    [token, userName],
-  );
-}
 
-/** Drags the list down from its top with the mouse. */
-async function pullWithMouse(list: Locator) {
-  const box = (await list.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + 30;
-  await e2e.page.mouse.move(x, y);
-  await e2e.page.mouse.down();
-  for (let i = 1; i <= 12; i++) await e2e.page.mouse.move(x, y + i * 25);
-  await e2e.page.mouse.up();
-}
 
 test('a column list refreshes by a mouse pull, loads its next page at the end, then says there is no more', async () => {
   const { page, server } = e2e;
-  await signInAs('1002', 'zhangmingyuan');
+  await signInAs(e2e, '1002', 'zhangmingyuan');
   await page.goto(server.url + '/');
 
   // A banner block turns its pages by itself.
@@ -61,7 +39,7 @@ test('a column list refreshes by a mouse pull, loads its next page at the end, t
   expect(pagesAsked()).toEqual([1]);
   await saveScreenshot(page, 'paging-list-first-page');
 
-  await pullWithMouse(list);
+  await pullWithMouse(e2e.page, list);
   await page.waitForFunction(() => !document.querySelector('.easy-refresh-header[role="status"]'), null, { timeout: 10_000 });
   expect(pagesAsked()).toEqual([1, 1]);
   expect(await list.locator('.see-more-row').count()).toBe(10);

@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import { issueToken } from '../../server/src/auth';
 import { pushControls } from '../../server/src/routes/push';
-import { saveScreenshot, startE2E, type E2E } from './harness';
+import { saveScreenshot, signInAs, startE2E, type E2E } from './harness';
 
 let e2e: E2E;
 beforeAll(async () => {
@@ -11,21 +10,10 @@ afterAll(async () => {
   await e2e?.close();
 });
 
-/** A stored login, as the app keeps it, before the app starts. */
-async function signInAs(userId: string, userName: string) {
-  const token = issueToken(e2e.server.app.serviceState, userId);
-  await e2e.page.addInitScript(
-    ([t, n]) => {
-      localStorage.setItem('token', JSON.stringify({ t: 's', v: t }));
-      localStorage.setItem('userName', JSON.stringify({ t: 's', v: n }));
-    },
-    [token, userName],
-  );
-}
 
 test('a notification sent to the signed-in user shows; tapping it opens its target page', async () => {
   const { page, server } = e2e;
-  await signInAs('1004', 'wanghaoran');
+  await signInAs(e2e, '1004', 'wanghaoran');
   await page.goto(server.url + '/');
   await page.locator('[data-route="/IndexPage"] .index-tab-bar').waitFor();
   const push = pushControls(server.app);
