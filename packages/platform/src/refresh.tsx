@@ -39,7 +39,7 @@ export class RefreshController {
 export const PULL_TRIGGER_PX = 56;
 const PULL_MAX_PX = 110;
 
-export interface EasyRefreshProps {
+export interface RefreshScrollProps {
   controller: RefreshController;
   onRefresh: () => Promise<void>;
   /** No load-more at all without it. */
@@ -54,7 +54,7 @@ export interface EasyRefreshProps {
  * A scroll container with a pull at the top (touch or mouse) and load-more when its end comes into
  * view. The pull only starts at the very top, so it never fights the list's own scrolling.
  */
-export function EasyRefresh({ controller, onRefresh, onLoad, footerLocator = false, children, class: cls }: EasyRefreshProps) {
+export function RefreshScroll({ controller, onRefresh, onLoad, footerLocator = false, children, class: cls }: RefreshScrollProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const sentinel = useRef<HTMLDivElement>(null);
   const indicator = useRef<HTMLDivElement>(null);

@@ -1,5 +1,5 @@
 import type { ComponentChildren } from 'preact';
-import { EasyRefresh, debugPrint, type RefreshController } from 'platform';
+import { RefreshScroll, debugPrint, type RefreshController } from 'platform';
 
 export interface MyEasyRefreshProps {
   listView: ComponentChildren;
@@ -33,13 +33,13 @@ export async function onLoadHandle(load: (() => Promise<void>) | null | undefine
 /** The list wrapper with its header and footer: the list or the empty view, failures kept inside. */
 export function MyEasyRefresh({ listView, onRefresh, onLoad, controller, emptyWidget, showList, footerLocator }: MyEasyRefreshProps) {
   return (
-    <EasyRefresh
+    <RefreshScroll
       controller={controller}
       onRefresh={() => onRefreshHandle(onRefresh)}
       onLoad={onLoad ? () => onLoadHandle(onLoad) : null}
       footerLocator={footerLocator}
     >
       {showList ? listView : emptyWidget}
-    </EasyRefresh>
+    </RefreshScroll>
   );
 }
