@@ -53,7 +53,7 @@ test('signed out: the columns as tabs, the first tab from the service, tab switc
   await expect.poll(() => tabPage(0).evaluate((el) => Math.round(el.getBoundingClientRect().left))).toBe(0);
   const likes = seen('/getUserLikeArticles');
   const articles = seen('/getArticles');
-  await pullWithMouse(e2e.page, first.locator('.easy-refresh-scroll'));
+  await pullWithMouse(e2e.page, first.locator('.refresh-scroll-scroll'));
   await expect.poll(() => seen('/getUserLikeArticles')).toBe(likes + 1);
   await expect.poll(() => seen('/getArticles')).toBeGreaterThan(articles);
   await first.locator('.home-block-2').first().waitFor();

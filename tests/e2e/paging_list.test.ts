@@ -33,14 +33,14 @@ test('a column list refreshes by a mouse pull, loads its next page at the end, t
   const block = page.locator('.home-tab-page[data-tab-index="0"] .home-block-100');
   await block.scrollIntoViewIfNeeded();
   await block.locator('.home-column-header').click();
-  const list = page.locator('[data-route="/SeeMoreBookPage"] .easy-refresh-scroll');
+  const list = page.locator('[data-route="/SeeMoreBookPage"] .refresh-scroll-scroll');
   await list.locator('.see-more-row').first().waitFor();
   expect(await list.locator('.see-more-row').count()).toBe(10);
   expect(pagesAsked()).toEqual([1]);
   await saveScreenshot(page, 'paging-list-first-page');
 
   await pullWithMouse(e2e.page, list);
-  await page.waitForFunction(() => !document.querySelector('.easy-refresh-header[role="status"]'), null, { timeout: 10_000 });
+  await page.waitForFunction(() => !document.querySelector('.refresh-scroll-header[role="status"]'), null, { timeout: 10_000 });
   expect(pagesAsked()).toEqual([1, 1]);
   expect(await list.locator('.see-more-row').count()).toBe(10);
 
@@ -51,6 +51,6 @@ test('a column list refreshes by a mouse pull, loads its next page at the end, t
   await page.locator('.overlay-toast').getByText('没有更多数据').waitFor();
   expect(pagesAsked()).toEqual([1, 1, 2, 3]);
   expect(await list.locator('.see-more-row').count()).toBe(14);
-  await list.locator('.easy-refresh-end').waitFor();
+  await list.locator('.refresh-scroll-end').waitFor();
   await saveScreenshot(page, 'paging-list-end');
 }, 60_000);

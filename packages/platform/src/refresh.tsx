@@ -173,26 +173,26 @@ export function RefreshScroll({ controller, onRefresh, onLoad, footerLocator = f
   const footer = controller.footer.value;
   const footerView =
     footer === 'loading' ? (
-      <div class="easy-refresh-footer" role="status" aria-label="加载中">
-        <span class="easy-refresh-spinner" />
+      <div class="refresh-scroll-footer" role="status" aria-label="加载中">
+        <span class="refresh-scroll-spinner" />
       </div>
     ) : footer === 'noMore' ? (
-      <div class="easy-refresh-footer easy-refresh-end" aria-hidden="true">
-        <span class="easy-refresh-end-line" />
+      <div class="refresh-scroll-footer refresh-scroll-end" aria-hidden="true">
+        <span class="refresh-scroll-end-line" />
       </div>
     ) : null;
 
   return (
-    <div class={`easy-refresh${cls ? ` ${cls}` : ''}`} style={{ position: 'relative', height: '100%', overflow: 'hidden' }}>
-      <div ref={indicator} class="easy-refresh-header" aria-hidden={controller.refreshing.value ? undefined : 'true'} role={controller.refreshing.value ? 'status' : undefined} aria-label={controller.refreshing.value ? '刷新中' : undefined}>
-        <span class={`easy-refresh-spinner${controller.refreshing.value ? ' spinning' : ''}`} />
+    <div class={`refresh-scroll${cls ? ` ${cls}` : ''}`} style={{ position: 'relative', height: '100%', overflow: 'hidden' }}>
+      <div ref={indicator} class="refresh-scroll-header" aria-hidden={controller.refreshing.value ? undefined : 'true'} role={controller.refreshing.value ? 'status' : undefined} aria-label={controller.refreshing.value ? '刷新中' : undefined}>
+        <span class={`refresh-scroll-spinner${controller.refreshing.value ? ' spinning' : ''}`} />
       </div>
-      <div ref={scroller} class="easy-refresh-scroll" style={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}>
+      <div ref={scroller} class="refresh-scroll-scroll" style={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}>
         {children}
         {footerLocator && footerView}
-        {canLoad && <div ref={sentinel} class="easy-refresh-sentinel" style={{ height: '1px' }} />}
+        {canLoad && <div ref={sentinel} class="refresh-scroll-sentinel" style={{ height: '1px' }} />}
       </div>
-      {!footerLocator && footerView && <div class="easy-refresh-footer-over">{footerView}</div>}
+      {!footerLocator && footerView && <div class="refresh-scroll-footer-over">{footerView}</div>}
     </div>
   );
 }

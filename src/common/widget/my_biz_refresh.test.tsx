@@ -58,7 +58,7 @@ describe('what shows after a refresh', () => {
     [true, true, true],
   ])('with content %s and a load function %s, load-more is offered: %s', (hasData, withLoad, offered) => {
     const { view } = mount({ hasData, onLoad: withLoad ? async () => true : null });
-    expect(view.container.querySelector('.easy-refresh-sentinel') !== null).toBe(offered);
+    expect(view.container.querySelector('.refresh-scroll-sentinel') !== null).toBe(offered);
   });
 });
 
@@ -70,10 +70,10 @@ test('two loads answering false give two toasts and the end footer; a refresh re
   expect(toast.mock.calls).toEqual([['没有更多数据'], ['没有更多数据']]);
   toast.mockRestore();
   expect(controller.footer.value).toBe('noMore');
-  expect(document.querySelector('.easy-refresh-scroll .easy-refresh-end')).not.toBeNull();
+  expect(document.querySelector('.refresh-scroll-scroll .refresh-scroll-end')).not.toBeNull();
   await act(() => wrapper().onRefreshHandle());
   expect(controller.footer.value).toBe('idle');
-  expect(document.querySelector('.easy-refresh-end')).toBeNull();
+  expect(document.querySelector('.refresh-scroll-end')).toBeNull();
 });
 
 test('every load answering false shows the toast again', async () => {
