@@ -1,6 +1,7 @@
+import { overlayTexts as toastTexts } from '../../../tests/overlay_texts';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { act, render } from '@testing-library/preact';
-import { nav, overlayEntries, registry, shareSdk, urlLauncher, type ShareSdk, type UrlLauncher } from 'platform';
+import { act } from '@testing-library/preact';
+import { nav, registry, shareSdk, urlLauncher, type ShareSdk, type UrlLauncher } from 'platform';
 import { BizEnvConfig } from '../config/biz_env_config';
 import { GlobalService } from '../../service/global_service';
 import { JumpUtil } from './jump_util';
@@ -18,14 +19,6 @@ function pushedPages(): Pushed[] {
   });
 }
 
-const toastTexts = () =>
-  overlayEntries.value
-    .filter((e) => e.kind === 'toast')
-    .map((e) => {
-      const div = document.createElement('div');
-      render(e.render(), { container: div });
-      return div.textContent;
-    });
 
 const launched: string[] = [];
 let launcherAnswer = true;

@@ -1,6 +1,7 @@
+import { overlayTexts as toasts } from '../../../tests/overlay_texts';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/preact';
-import { NavHost, nav, onDebugPrint, overlayEntries, packageInfo, registry, urlLauncher, type UrlLauncher } from 'platform';
+import { NavHost, nav, onDebugPrint, packageInfo, registry, urlLauncher, type UrlLauncher } from 'platform';
 import { BizEnvConfig } from '../config/biz_env_config';
 import { HomeApi } from '../../module/home/api/home_api';
 import { AppVersionResp } from '../../module/home/model/app_version_resp';
@@ -42,14 +43,6 @@ async function check() {
 
 const buttons = () => [...document.querySelectorAll('.version-update-actions button')].map((b) => b.textContent);
 const dialogOpen = () => nav.top?.name === '/UpdateDialog';
-const toasts = () =>
-  overlayEntries.value
-    .filter((e) => e.kind === 'toast')
-    .map((e) => {
-      const div = document.createElement('div');
-      render(e.render(), { container: div });
-      return div.textContent;
-    });
 
 test.each([
   ['1.10.0', '1.9.9', 1],

@@ -1,19 +1,11 @@
+import { overlayTexts as toasts } from '../../../tests/overlay_texts';
 import { describe, expect, test, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/preact';
-import { overlayEntries, RefreshController } from 'platform';
+import { RefreshController } from 'platform';
 import { ErrorCode, MyToastUtil } from 'zuvo_app_base';
 import { MyBizRefresh } from './my_biz_refresh';
 import { PagingState } from './paging_state';
 
-function toasts(): string[] {
-  return overlayEntries.value
-    .filter((e) => e.kind === 'toast')
-    .map((e) => {
-      const div = document.createElement('div');
-      render(e.render(), { container: div });
-      return div.textContent ?? '';
-    });
-}
 
 function mount(props: { hasData: boolean; onRefresh?: () => Promise<void>; onLoad?: (() => Promise<boolean>) | null }) {
   const controller = new RefreshController();
