@@ -10,6 +10,8 @@ export default defineConfig({
     outDir: 'dist',
     target: 'es2022',
     sourcemap: false,
+    // Read by scripts/check_budget.mjs.
+    manifest: true,
     // Pictures stay files: inlined into the script they would count against the first screen's JavaScript.
     assetsInlineLimit: 0,
   },
