@@ -119,6 +119,17 @@ describe('route-bound controllers', () => {
 });
 
 describe('push and back', () => {
+  test('the first route shows at once; a pushed page slides in, then settles', () => {
+    const { container } = render(<NavHost />);
+    act(() => void nav.start(() => <div />, { name: '/root' }));
+    const layer = (name: string) => container.querySelector(`[data-route="${name}"]`)!;
+    expect(layer('/root').classList.contains('route-entering')).toBe(false);
+    act(() => void nav.push(() => <div />, { name: '/a' }));
+    expect(layer('/a').classList.contains('route-entering')).toBe(true);
+    act(() => void vi.advanceTimersByTime(300));
+    expect(layer('/a').classList.contains('route-entering')).toBe(false);
+  });
+
   test('a push with the current name is dropped unless asked; push resolves with the back result', async () => {
     render(<NavHost />);
     act(() => void nav.start(() => <div />, { name: '/root' }));

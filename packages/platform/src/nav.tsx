@@ -204,13 +204,13 @@ export class Nav {
     this.historySync = new HistorySync(history, target, () => this.onSystemBack(), () => this.stack.peek().length);
   }
 
-  /** Puts the first route; the stack must be empty. */
+  /** Puts the first route; the stack must be empty. It shows at once, without an enter transition. */
   start(builder: () => VNode, options: RouteOptions): Route {
     const route = new Route(builder, options);
+    route.entering.value = false;
     this.stack.value = [route];
     this.historySync?.start(route);
     this.notify('didPush', route, null);
-    this.finishEnter(route);
     return route;
   }
 

@@ -37,7 +37,7 @@ export function BookListImgWidget({ coverUrl, isVideo = false, articleType, isFr
           <ScreenNetImage url={coverUrl} width={size.width} height={size.height} fit="cover" />
         </ScreenRoundCut>
         <div style={{ position: 'absolute', inset: 0, display: 'flex' }}>
-          <ScreenContainer padding={ScreenEdgeInsets.only({ right: 8 })} alignment="topRight" class="book-list-img-layer">
+          <ScreenContainer padding={ScreenEdgeInsets.only({ right: 8 })} alignment="topRight" class="book-list-img-layer" style={{ flex: '1 1 auto' }}>
             <div style={{ display: 'flex', alignItems: 'flex-start', width: '100%' }}>
               {isFree && (
                 <div class="book-free-badge" style={{ minWidth: 0, flexShrink: 1 }}>
