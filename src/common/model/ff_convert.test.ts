@@ -21,6 +21,7 @@ describe('asT', () => {
     ['int', 3.7, 3],
     ['int', true, 0],
     ['int', 'Infinity', 0],
+    ['int', '-0', 0],
     ['string', 12, '12'],
     ['string', null, ''],
     ['string', 'x', 'x'],
@@ -59,6 +60,24 @@ describe('asT', () => {
   ];
   it.each(cases)('%s of %j', (kind, value, expected) => {
     expect(asT(value, kind as 'int')).toEqual(expected);
+  });
+
+  it.each<[string, unknown]>([
+    ['"1e400"', '1e400'],
+    ['400 nines', '9'.repeat(400)],
+    ['minus 400 nines', ' -' + '9'.repeat(400) + ' '],
+    ['"0x" and 300 hexadecimal digits', '0x' + 'f'.repeat(300)],
+    ['a big integer of 2^1024', 2n ** 1024n],
+    ['a decoded big integer below -2^1024', BizJson.decode('-1' + '0'.repeat(400))],
+    ['a decoded 1e400', BizJson.decode('1e400')],
+  ])('a whole number beyond the finite range, %s, reads as the default (0, or null for a number) and is logged', (_name, value) => {
+    const lines: string[] = [];
+    const off = onDebugPrint((l) => lines.push(l));
+    const read = [asT(value, 'int'), asT(value, 'num')];
+    off();
+    expect(read).toEqual([0, null]);
+    expect(lines.filter((l) => l.startsWith('asT<int>')).length).toBe(1);
+    expect(lines.filter((l) => l.startsWith('asT<num>')).length).toBe(1);
   });
 
   it('reads an integer beyond 2^53 as text with its exact digits', () => {

@@ -61,23 +61,36 @@ function parseReal(s: string): number | null {
   return realPattern.test(t) ? Number(t) : null;
 }
 
-/** An integer text (optional sign, decimal or "0x" hexadecimal, blanks around allowed), else null. */
+/**
+ * An integer text (optional sign, decimal or "0x" hexadecimal, blanks around allowed), else null;
+ * a whole number too large for a finite number is null as well.
+ */
 export function tryParseInt(s: string): number | null {
   const t = s.trim();
   if (!intPattern.test(t)) return null;
+  const n = intValue(t);
+  return Number.isFinite(n) ? n : null;
+}
+
+function intValue(t: string): number {
   const negative = t.startsWith('-');
   const body = t.replace(/^[+-]/, '');
   const n = /^0[xX]/.test(body) ? parseInt(body.slice(2), 16) : Number(body);
-  return negative ? -n : n;
+  return (negative ? -n : n) + 0; // + 0 turns -0 into 0
+}
+
+/** Fails, so that the caller logs it and gives the default, when a whole number is not finite. */
+function finiteWhole(n: number, source: string): number {
+  if (!Number.isFinite(n)) throw new RangeError(`Unsupported operation: ${source.length > 40 ? `${source.slice(0, 40)}…` : source}.truncate()`);
+  return n;
 }
 
 function parseWhole(s: string): number {
-  const whole = tryParseInt(s);
-  if (whole !== null) return whole;
-  const real = parseReal(s);
+  const t = s.trim();
+  if (intPattern.test(t)) return finiteWhole(intValue(t), t);
+  const real = parseReal(t);
   if (real === null) return 0;
-  if (!Number.isFinite(real)) throw new RangeError(`Unsupported operation: ${s.trim()}.truncate()`);
-  return Math.trunc(real) + 0; // + 0 turns -0 into 0
+  return finiteWhole(Math.trunc(real) + 0, t); // + 0 turns -0 into 0
 }
 
 function defaultOf(kind: AsTKind): unknown {
@@ -101,6 +114,8 @@ function alreadyOf(kind: AsTKind, v: unknown): boolean {
     case 'int':
       return typeof v === 'number' && Number.isInteger(v);
     case 'num':
+      // An infinite or NaN number is no whole number: it is read again (and gives 0).
+      return typeof v === 'number' && Number.isFinite(v);
     case 'double':
       return typeof v === 'number';
     case 'bool':
@@ -114,7 +129,10 @@ function alreadyOf(kind: AsTKind, v: unknown): boolean {
 
 function convertText(kind: AsTKind, v: unknown): unknown {
   // A big integer is read as the nearest number for numeric kinds; its text form keeps the digits.
-  if (typeof v === 'bigint' && (kind === 'int' || kind === 'num' || kind === 'double')) return Number(v);
+  if (typeof v === 'bigint') {
+    if (kind === 'int' || kind === 'num') return finiteWhole(Number(v), v.toString());
+    if (kind === 'double') return Number(v);
+  }
   const s = textForm(v);
   switch (kind) {
     case 'string':

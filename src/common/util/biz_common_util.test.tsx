@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { render } from '@testing-library/preact';
+import fc from 'fast-check';
 import { BizCommonUtil, TextSpanView, type TextSpan } from './biz_common_util';
 
 const base = { fontSize: '14px', color: '#000000' };
@@ -30,5 +31,70 @@ describe('BizCommonUtil.parseHtmlToTextSpan', () => {
     expect(container.textContent).toBe('<img src=x onerror="alert(1)"><i>红</i>');
     const red = [...container.querySelectorAll('span')].find((s) => s.textContent === '<i>红</i>');
     expect(red?.style.color).toMatch(/#FF0000|rgb\(255, 0, 0\)/i);
+  });
+});
+
+describe('BizCommonUtil.parseHtmlToTextSpan on any text', () => {
+  // The pattern the colour spans are defined by, run by the platform's regular expressions.
+  const pattern = /<span\s+style="color:\s*#([0-9a-fA-F]{6})">(.*?)<\/span>/g;
+  const byPattern = (text: string) => {
+    const out: [string, string][] = [];
+    let last = 0;
+    for (const m of text.matchAll(pattern)) {
+      if (m.index > last) out.push([text.slice(last, m.index), '#000000']);
+      out.push([m[2], `#${m[1].toUpperCase()}`]);
+      last = m.index + m[0].length;
+    }
+    if (last < text.length) out.push([text.slice(last), '#000000']);
+    return out;
+  };
+  const token = fc.constantFrom(
+    '<span style="color:#FF0000">',
+    '<span  style="color: #52a991">',
+    '<span\nstyle="color:#00ff00">',
+    '<span style="color:#F00">',
+    '<span style=\'color:#FF0000\'>',
+    '<span',
+    '</span>',
+    '</span',
+    '\n',
+    '\r',
+    '\u2028',
+    ' ',
+    '字',
+    'a',
+  );
+
+  it('finds the runs the pattern finds', () => {
+    fc.assert(
+      fc.property(fc.array(token, { maxLength: 30 }), fc.string({ maxLength: 4 }), (tokens, extra) => {
+        const text = tokens.join('') + extra;
+        fc.pre(text.length > 0);
+        expect(runs(BizCommonUtil.parseHtmlToTextSpan(text, base))).toEqual(byPattern(text));
+      }),
+      { numRuns: 500 },
+    );
+  });
+
+  it.each([
+    ['unclosed spans', (n: number) => '<span style="color:#FF0000">红'.repeat(n)],
+    ['spans closed only after a line break', (n: number) => '<span style="color:#FF0000">红'.repeat(n) + '\n</span>'],
+    ['openings without a colour', (n: number) => '<span     '.repeat(n) + '</span>'],
+  ])('takes time linear in the text for %s', (_name, textOf) => {
+    const fastest = (text: string) => {
+      let best = Infinity;
+      for (let i = 0; i < 3; i++) {
+        const t = performance.now();
+        BizCommonUtil.parseHtmlToTextSpan(text, base);
+        best = Math.min(best, performance.now() - t);
+      }
+      return best;
+    };
+    fastest(textOf(500)); // warm-up
+    const small = fastest(textOf(1000));
+    const large = fastest(textOf(8000));
+    // Eight times the text: about eight times the time (a rescan after every opening would be 64).
+    expect(large).toBeLessThan(16 * small + 25);
+    expect(runs(BizCommonUtil.parseHtmlToTextSpan(textOf(8000), base))).toEqual([[textOf(8000), '#000000']]);
   });
 });

@@ -9,7 +9,51 @@ export interface TextSpan {
   children?: TextSpan[];
 }
 
-const colourSpan = /<span\s+style="color:\s*#([0-9a-fA-F]{6})">(.*?)<\/span>/g;
+// A colour span opens and closes on one line; its content is the shortest run up to the first close.
+const spanOpening = /<span\s+style="color:\s*#([0-9a-fA-F]{6})">/y;
+const SPAN_CLOSE = '</span>';
+const lineBreak = /[\n\r\u2028\u2029]/g;
+
+interface ColourSpan {
+  start: number;
+  end: number;
+  colour: string;
+  content: string;
+}
+
+/**
+ * The colour spans of a text from left to right, as the pattern
+ * `<span\s+style="color:\s*#([0-9a-fA-F]{6})">(.*?)</span>` matches them, in linear time: the next
+ * close and the next line break are looked up once and reused while they lie ahead, so unclosed
+ * spans never rescan the rest of the text.
+ */
+function* colourSpans(text: string): Generator<ColourSpan> {
+  let nextClose = -2; // -2: not looked up yet; -1: none ahead
+  let nextBreak = -2;
+  let from = 0;
+  for (;;) {
+    const start = text.indexOf('<span', from);
+    if (start < 0) return;
+    spanOpening.lastIndex = start;
+    const opening = spanOpening.exec(text);
+    if (opening) {
+      const contentStart = spanOpening.lastIndex;
+      if (nextClose !== -1 && nextClose < contentStart) nextClose = text.indexOf(SPAN_CLOSE, contentStart);
+      if (nextBreak !== -1 && nextBreak < contentStart) {
+        lineBreak.lastIndex = contentStart;
+        nextBreak = lineBreak.exec(text)?.index ?? -1;
+      }
+      if (nextClose < 0) return; // no close ahead: no later span can match either
+      if (nextBreak < 0 || nextBreak > nextClose) {
+        const end = nextClose + SPAN_CLOSE.length;
+        yield { start, end, colour: opening[1], content: text.slice(contentStart, nextClose) };
+        from = end;
+        continue;
+      }
+    }
+    from = start + 1;
+  }
+}
 
 export const BizCommonUtil = {
   /** The privacy consent dialog: true when the user agrees. */
@@ -27,11 +71,10 @@ export const BizCommonUtil = {
     if (!text) return { text: '', style: baseStyle };
     const children: TextSpan[] = [];
     let last = 0;
-    for (const m of text.matchAll(colourSpan)) {
-      const start = m.index;
-      if (start > last) children.push({ text: text.slice(last, start), style: baseStyle });
-      children.push({ text: m[2], style: { ...baseStyle, color: `#${m[1].toUpperCase()}` } });
-      last = start + m[0].length;
+    for (const m of colourSpans(text)) {
+      if (m.start > last) children.push({ text: text.slice(last, m.start), style: baseStyle });
+      children.push({ text: m.content, style: { ...baseStyle, color: `#${m.colour.toUpperCase()}` } });
+      last = m.end;
     }
     if (last < text.length) children.push({ text: text.slice(last), style: baseStyle });
     return { style: baseStyle, children };

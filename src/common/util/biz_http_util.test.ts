@@ -42,6 +42,7 @@ const rows: Row[] = [
   { name: 'HTTP 204', rule: { httpStatus: 204 }, outcome: { errorCode: [1, ErrorCode.netError.message] }, toastsRemoved: true },
   { name: 'HTTP 201 with an envelope', rule: { httpStatus: 201, body: '{"code":200}', contentType: 'application/json' }, outcome: { errorCode: [1, ErrorCode.netError.message] }, toastsRemoved: true },
   { name: 'a body that is not JSON', rule: { body: '<html>服务忙</html>', contentType: 'text/html' }, outcome: { throws: SyntaxError }, toastsRemoved: false },
+  { name: 'a body nested deeper than the decoder takes', rule: { body: '['.repeat(5000) + ']'.repeat(5000), contentType: 'application/json' }, outcome: { throws: SyntaxError }, toastsRemoved: false },
   { name: 'a JSON array', rule: { body: '[1,2]', contentType: 'application/json' }, outcome: { throws: TypeError }, toastsRemoved: false },
   { name: 'a code that is text', rule: { body: '{"code":"200","msg":"成功"}', contentType: 'application/json' }, outcome: { throws: TypeError }, toastsRemoved: false },
   { name: 'code 200', rule: {}, outcome: { resolves: { code: 200, data: { system: 1, comment: 2, like: 0, activity: 0 } } }, toastsRemoved: false },
@@ -195,6 +196,15 @@ describe('the POST lock', () => {
     const seen = env.controls.seen;
     expect(seen.map((s) => (s.body as { userName: string }).userName)).toEqual(['a', 'b', 'c']);
     for (let i = 1; i < seen.length; i++) expect(seen[i].startedAt).toBeGreaterThanOrEqual(seen[i - 1].endedAt!);
+  });
+
+  it('a POST whose parameters nest too deep fails with the encoder error unsent; the next POST goes through', async () => {
+    await env.login();
+    let deep: unknown = 1;
+    for (let i = 0; i < 10_000; i++) deep = [deep];
+    await expect(BizHttpUtil.post(url(userInfoPath), { params: { deep } })).rejects.toThrow(/nested deeper than 512 levels/);
+    await expect(BizHttpUtil.post(url(userInfoPath), { params: { userName: 'a' } })).resolves.toMatchObject({ code: 200 });
+    expect(env.controls.seen.map((s) => s.body)).toEqual([{ userName: 'a' }]);
   });
 
   it('leaves GETs and the stream outside the lock', async () => {

@@ -1,5 +1,8 @@
 import { isInteger, isSafeNumber, parse, stringify } from 'lossless-json';
 
+/** Deepest nesting of arrays and objects decoded or encoded; deeper input would exhaust the call stack. */
+export const MAX_JSON_DEPTH = 512;
+
 /**
  * JSON text of the service, decoded without losing digits: an integer beyond 2^53 becomes a
  * bigint (its text form is the exact digits), every other number a plain number.
@@ -9,14 +12,72 @@ function parseNumber(text: string): number | bigint {
   return Number(text);
 }
 
+const QUOTE = 0x22;
+const BACKSLASH = 0x5c;
+
+/** Throws a SyntaxError when brackets and braces outside strings nest deeper than the limit. */
+function checkTextDepth(text: string): void {
+  let depth = 0;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c === QUOTE) {
+      i = closingQuote(text, i);
+      if (i < 0) return; // an unclosed string: the parser reports it
+    } else if (c === 0x5b || c === 0x7b) {
+      if (++depth > MAX_JSON_DEPTH) throw new SyntaxError(`JSON nested deeper than ${MAX_JSON_DEPTH} levels at position ${i}`);
+    } else if (c === 0x5d || c === 0x7d) {
+      depth--;
+    }
+  }
+}
+
+/** Index of the quote that ends the string opened at `open`, or -1. */
+function closingQuote(text: string, open: number): number {
+  let j = text.indexOf('"', open + 1);
+  while (j >= 0) {
+    let slashes = 0;
+    while (text.charCodeAt(j - 1 - slashes) === BACKSLASH) slashes++;
+    if (slashes % 2 === 0) return j;
+    j = text.indexOf('"', j + 1);
+  }
+  return -1;
+}
+
+/** Throws a TypeError when arrays and objects nest deeper than the limit (a cycle does too). */
+function checkValueDepth(value: unknown): void {
+  const values: unknown[] = [value];
+  const depths: number[] = [0];
+  while (values.length > 0) {
+    const v = values.pop();
+    const depth = depths.pop()!;
+    if (typeof v !== 'object' || v === null) continue;
+    const isList = Array.isArray(v);
+    // A value that writes itself (a date) is a leaf.
+    if (!isList && typeof (v as { toJSON?: unknown }).toJSON === 'function') continue;
+    if (depth >= MAX_JSON_DEPTH) throw new TypeError(`JSON value nested deeper than ${MAX_JSON_DEPTH} levels or circular`);
+    const children = isList ? (v as unknown[]) : Object.values(v);
+    for (const child of children) {
+      if (typeof child === 'object' && child !== null) {
+        values.push(child);
+        depths.push(depth + 1);
+      }
+    }
+  }
+}
+
 export const BizJson = {
-  /** Decodes JSON text; throws a SyntaxError when the text is not JSON. */
+  /** Decodes JSON text; throws a SyntaxError when the text is not JSON or nests deeper than `MAX_JSON_DEPTH`. */
   decode(text: string): unknown {
+    checkTextDepth(text);
     return parse(text, null, parseNumber);
   },
 
-  /** JSON text of a value; bigints are written as their digits. */
+  /**
+   * JSON text of a value; bigints are written as their digits. Throws a TypeError when the value
+   * nests deeper than `MAX_JSON_DEPTH` or holds itself.
+   */
   encode(value: unknown): string {
+    checkValueDepth(value);
     const text = stringify(value);
     // Values JSON cannot hold at all (undefined, a function) give "null", like the platform's encoder at the top level.
     return text === undefined ? 'null' : text;

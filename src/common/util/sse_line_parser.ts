@@ -6,26 +6,33 @@ import { BizJson } from './biz_json';
  * "text_chunk" event; other lines, "[DONE]" and empty data are skipped.
  */
 export class SseLineParser {
-  private buffer = '';
+  /** Pieces of the line still open; joined only once its line feed arrives. */
+  private pending: string[] = [];
 
-  /** Appends decoded text; answers the texts of the lines completed by it. */
+  /** Appends decoded text; answers the texts of the lines completed by it. Only the new text is scanned. */
   push(text: string): string[] {
-    this.buffer += text;
     const out: string[] = [];
+    let start = 0;
     let i: number;
-    while ((i = this.buffer.indexOf('\n')) >= 0) {
-      const line = this.buffer.slice(0, i);
-      this.buffer = this.buffer.slice(i + 1);
+    while ((i = text.indexOf('\n', start)) >= 0) {
+      let line = text.slice(start, i);
+      if (this.pending.length > 0) {
+        this.pending.push(line);
+        line = this.pending.join('');
+        this.pending = [];
+      }
+      start = i + 1;
       const piece = SseLineParser.parseLine(line);
       if (piece !== null) out.push(piece);
     }
+    if (start < text.length) this.pending.push(start === 0 ? text : text.slice(start));
     return out;
   }
 
   /** The body has ended: a last line without a line feed counts too. */
   end(): string[] {
-    const rest = this.buffer;
-    this.buffer = '';
+    const rest = this.pending.join('');
+    this.pending = [];
     const piece = rest.length > 0 ? SseLineParser.parseLine(rest) : null;
     return piece === null ? [] : [piece];
   }

@@ -1,0 +1,145 @@
+import { describe, expect, it } from 'vitest';
+import fc from 'fast-check';
+import { BizJson, MAX_JSON_DEPTH } from './biz_json';
+import { asT, type AsTKind } from '../model/ff_convert';
+
+/** `depth` arrays or objects inside each other, as JSON text. */
+function nestedText(depth: number, open = '[', close = ']'): string {
+  return open.repeat(depth) + close.repeat(depth);
+}
+
+/** `depth` arrays inside each other, built without recursion. */
+function nestedValue(depth: number): unknown[] {
+  const root: unknown[] = [];
+  let inner = root;
+  for (let i = 1; i < depth; i++) {
+    const next: unknown[] = [];
+    inner.push(next);
+    inner = next;
+  }
+  return root;
+}
+
+describe('BizJson nesting', () => {
+  it.each([
+    ['5,000 arrays', nestedText(5000)],
+    ['100,000 arrays', nestedText(100_000)],
+    ['5,000 objects', '{"a":'.repeat(5000) + '1' + '}'.repeat(5000)],
+    ['5,000 open arrays', '['.repeat(5000)],
+  ])('decoding %s fails with the decoding error, not a stack overflow', (_name, text) => {
+    expect(() => BizJson.decode(text)).toThrow(SyntaxError);
+  });
+
+  it('takes nesting up to the limit both ways, brackets inside strings do not count', () => {
+    const text = nestedText(MAX_JSON_DEPTH);
+    expect(BizJson.encode(BizJson.decode(text))).toBe(text);
+    expect(() => BizJson.decode(nestedText(MAX_JSON_DEPTH + 1))).toThrow(/nested deeper than 512/);
+    const quoted = JSON.stringify({ s: '['.repeat(2000), t: '\\"[[[' });
+    expect(BizJson.decode(quoted)).toEqual({ s: '['.repeat(2000), t: '\\"[[[' });
+  });
+
+  it.each([
+    ['6,000', nestedValue(6000)],
+    ['10,000', nestedValue(10_000)],
+    ['a limit and one', nestedValue(MAX_JSON_DEPTH + 1)],
+  ])('encoding %s levels fails with a clear error', (_name, value) => {
+    expect(() => BizJson.encode(value)).toThrow(new TypeError('JSON value nested deeper than 512 levels or circular'));
+  });
+
+  it('encoding a value that holds itself fails with the same clear error', () => {
+    const loop: Record<string, unknown> = { a: 1 };
+    loop['self'] = { back: loop };
+    expect(() => BizJson.encode(loop)).toThrow(TypeError);
+    expect(BizJson.encode({ when: new Date(0), list: nestedValue(MAX_JSON_DEPTH - 1) })).toContain('"1970-01-01T00:00:00.000Z"');
+  });
+});
+
+// JSON-like text with the names that reach into prototypes, numbers beyond every range and deep structures.
+const hostileKey = fc.oneof(fc.constantFrom('__proto__', 'constructor', 'prototype', 'toString', 'valueOf', 'hasOwnProperty', 'polluted'), fc.string({ maxLength: 6 }));
+const numberText = fc.oneof(
+  fc.integer().map(String),
+  fc.double({ noNaN: true, noDefaultInfinity: true }).map((d) => JSON.stringify(d)),
+  fc.bigInt({ min: -(2n ** 1100n), max: 2n ** 1100n }).map(String),
+  fc.constantFrom('1e400', '-1e400', '1e-400', '-0', '9'.repeat(400), '-' + '9'.repeat(330), '123456789012345678901234567890'),
+);
+const leafText = fc.oneof(
+  fc.constantFrom('null', 'true', 'false'),
+  numberText,
+  fc.oneof(fc.string(), fc.constantFrom('0x' + 'f'.repeat(300), ' -0x1F ', '9'.repeat(400), 'Infinity', 'NaN', '[[1]]', '{"__proto__":{"polluted":1}}')).map((s) => JSON.stringify(s)),
+);
+const { jsonText } = fc.letrec<{ jsonText: string }>((tie) => ({
+  jsonText: fc.oneof(
+    { depthSize: 'small', withCrossShrink: true },
+    leafText,
+    fc.array(tie('jsonText'), { maxLength: 4 }).map((items) => `[${items.join(',')}]`),
+    fc.array(fc.tuple(hostileKey, tie('jsonText')), { maxLength: 4 }).map((pairs) => `{${pairs.map(([k, v]) => `${JSON.stringify(k)}:${v}`).join(',')}}`),
+  ),
+}));
+// Broken texts too: a valid text cut, with a character put in, or deeply nested.
+const anyText = fc.oneof(
+  jsonText,
+  fc.tuple(jsonText, fc.nat(), fc.string({ maxLength: 2 })).map(([t, at, s]) => t.slice(0, at % (t.length + 1)) + s + t.slice(at % (t.length + 1) + 1)),
+  fc.string({ unit: 'binary' }),
+  fc.tuple(fc.integer({ min: 1, max: 3000 }), fc.constantFrom(['[', ']'], ['{"k":', '}'], ['[{"a":', '}]'])).map(([n, [o, c]]) => o.repeat(n) + '0' + c.repeat(n)),
+);
+
+const kinds: AsTKind[] = ['string', 'int', 'num', 'double', 'bool', 'map', 'list'];
+const prototypeNames = () => Object.getOwnPropertyNames(Object.prototype).sort();
+
+/** Every value of a decoded tree, the root included. */
+function* walk(value: unknown): Generator<unknown> {
+  const stack = [value];
+  while (stack.length > 0) {
+    const v = stack.pop();
+    yield v;
+    if (typeof v === 'object' && v !== null) stack.push(...Object.values(v));
+  }
+}
+
+describe('BizJson.decode and asT over hostile JSON-like input', () => {
+  it('decode throws nothing but its SyntaxError; asT never throws and reads whole numbers finite; no prototype changes', () => {
+    const before = prototypeNames();
+    fc.assert(
+      fc.property(anyText, (text) => {
+        let decoded: unknown;
+        try {
+          decoded = BizJson.decode(text);
+        } catch (error) {
+          expect(error).toBeInstanceOf(SyntaxError);
+          decoded = text;
+        }
+        for (const v of walk(decoded)) {
+          if (typeof v === 'object' && v !== null) expect(Object.getPrototypeOf(v)).toBe(Array.isArray(v) ? Array.prototype : Object.prototype);
+          for (const kind of kinds) {
+            const read = asT(v, kind as 'int') as unknown;
+            if (kind === 'int') expect(Number.isInteger(read)).toBe(true);
+            if (kind === 'num') expect(read === null || Number.isFinite(read)).toBe(true);
+          }
+          // Whole numbers read from the text form too.
+          if (typeof v !== 'object' || v === null) expect(Number.isInteger(asT(String(v), 'int'))).toBe(true);
+        }
+        expect(({} as Record<string, unknown>)['polluted']).toBeUndefined();
+      }),
+      { numRuns: 400 },
+    );
+    expect(prototypeNames()).toEqual(before);
+  });
+
+  it('what decodes encodes to text that decodes to the same', () => {
+    fc.assert(
+      fc.property(jsonText, (text) => {
+        let decoded: unknown;
+        try {
+          decoded = BizJson.decode(text);
+        } catch (error) {
+          // Only a repeated key with another value is refused.
+          expect(String(error)).toMatch(/Duplicate key/);
+          return;
+        }
+        const encoded = BizJson.encode(decoded);
+        expect(BizJson.encode(BizJson.decode(encoded))).toBe(encoded);
+      }),
+      { numRuns: 300 },
+    );
+  });
+});
