@@ -1,11 +1,9 @@
-import { signal } from '@preact/signals';
-import { h } from 'preact';
-import { debugPrint, kvStore, nav, registry, routeNameOf } from 'platform';
+import { computed, signal } from '@preact/signals';
+import { debugPrint, kvStore, registry } from 'platform';
 import { ApiCacheUtil } from '../common/util/api_cache_util';
 import { DeviceInfo } from '../common/util/device_info';
 import { LoginApi } from '../module/login/api/login_api';
 import type { LoginUserInfoData } from '../module/login/model/login_user_info_resp';
-import { NewLoginPage } from '../module/login/page/new_login_page';
 import { MessageApi } from '../module/message/api/message_api';
 import { PushService } from './push_service';
 
@@ -19,9 +17,17 @@ interface PushAlias {
   clearAlias?(): unknown;
 }
 
+/** What the login state hands back to the app shell. */
+export interface GlobalServiceHooks {
+  /** After an expired login has been cleaned up: show the login page in place of every route. */
+  openLoginPage?(): void;
+}
+
 /** The app-wide login state and the small pieces of shared UI state. */
 export class GlobalService {
   static readonly typeName = 'GlobalService';
+
+  constructor(private readonly hooks: GlobalServiceHooks = {}) {}
 
   static get to(): GlobalService {
     return registry.find(GlobalService);
@@ -35,15 +41,25 @@ export class GlobalService {
   readonly isEditModeSignal = signal(false);
   readonly hasMessageRedDotSignal = signal(false);
   readonly messageUnreadCountSignal = signal(0);
-  deviceId = '';
   /** "" until a token is loaded; null after a logout or an expired login. */
-  token: string | null = '';
+  readonly tokenSignal = signal<string | null>('');
+  readonly isLoginSignal = computed(() => {
+    const token = this.tokenSignal.value;
+    return typeof token === 'string' && token.length > 0;
+  });
+  deviceId = '';
   /** Counts badge refreshes and clears: an answer counts only while its refresh is the newest. */
   private badgeRequestNumber = 0;
   private tokenErrorRun: Promise<void> | null = null;
 
+  get token(): string | null {
+    return this.tokenSignal.value;
+  }
+  set token(value: string | null) {
+    this.tokenSignal.value = value;
+  }
   get isLogin(): boolean {
-    return typeof this.token === 'string' && this.token.length > 0;
+    return this.isLoginSignal.value;
   }
   get currentIndex(): number {
     return this.currentIndexSignal.value;
@@ -99,17 +115,11 @@ export class GlobalService {
 
   async saveTokenWithPrefer(token: string): Promise<void> {
     this.token = token;
-    if (kvStore.setString(TOKEN_KEY, token)) return;
-    // Saved answers must never cost the login: give them up and try again.
-    ApiCacheUtil.clearAll();
-    if (!kvStore.setString(TOKEN_KEY, token)) throw new Error('登录状态保存失败');
+    storeLoginText(TOKEN_KEY, token);
   }
 
   async saveUserName(userName: string): Promise<void> {
-    if (!kvStore.setString(USER_NAME_KEY, userName)) {
-      ApiCacheUtil.clearAll();
-      if (!kvStore.setString(USER_NAME_KEY, userName)) throw new Error('登录状态保存失败');
-    }
+    storeLoginText(USER_NAME_KEY, userName);
     this.setPushAlias(userName);
   }
 
@@ -135,12 +145,12 @@ export class GlobalService {
     this.isEditModeSignal.value = false;
   }
 
-  /** Expired login: clean up, then the login page replaces every route. Parallel calls share one run. */
+  /** Expired login: clean up, then the shell shows the login page in place of every route. Parallel calls share one run. */
   handleTokenError(): Promise<void> {
     this.tokenErrorRun ??= (async () => {
       try {
         await this.cleanLoginData();
-        nav.offAll(() => h(NewLoginPage, {}), { name: routeNameOf(NewLoginPage) });
+        this.hooks.openLoginPage?.();
       } finally {
         this.tokenErrorRun = null;
       }
@@ -196,6 +206,13 @@ export class GlobalService {
   private clearPushAlias(): void {
     void Promise.resolve(this.pushService()?.clearAlias?.()).catch(() => undefined);
   }
+}
+
+/** Stores a piece of the login; saved answers must never cost it, so a full store drops them and tries once more. */
+function storeLoginText(key: string, value: string): void {
+  if (kvStore.setString(key, value)) return;
+  ApiCacheUtil.clearAll();
+  if (!kvStore.setString(key, value)) throw new Error('登录状态保存失败');
 }
 
 function stackOf(error: unknown): string {

@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HttpClientError, kvStore, nav, onDebugPrint, overlay } from 'platform';
+import { HttpClientError, kvStore, nav, onDebugPrint, overlay, registry } from 'platform';
 import { ErrorCode, MyDialogUtil } from 'zuvo_app_base';
-import type { ControlRule } from '../../../server/src/routes/controls';
 import { GlobalService } from '../../service/global_service';
 import { BizHttpUtil, encodeQuery } from './biz_http_util';
-import { startHttpTestEnv, type HttpTestEnv } from './http_test_env';
+import { startHttpTestEnv, type ControlRule, type HttpTestEnv } from '../../../tests/http_test_env';
 
 let env: HttpTestEnv;
 beforeEach(async () => {
@@ -130,6 +129,41 @@ describe('outcomes of a request', () => {
     expect(showTip).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     expect(showTip).toHaveBeenCalledWith('返回', expect.any(Function), '系统维护中，请稍后再试');
+  });
+});
+
+describe('the layer on its own', () => {
+  it('works with a fake session and hooks and no login state registered', async () => {
+    registry.delete(GlobalService, undefined, { force: true });
+    const session = { token: 'FAKE' as string | null };
+    const calls: string[] = [];
+    BizHttpUtil.configure({
+      session,
+      onTransportError: () => calls.push('transport'),
+      onServicePaused: (msg) => calls.push(`paused:${msg}`),
+      onLoginExpired: async () => {
+        await new Promise((r) => setTimeout(r, 20));
+        calls.push('expired');
+        session.token = null;
+      },
+    });
+    overlay.show('toast', () => null);
+    env.controls.add({ path: redDotPath, times: 1, drop: true });
+    env.controls.add({ path: redDotPath, times: 1, code: 1100, msg: '维护中' });
+    env.controls.add({ path: redDotPath, times: 1, code: 401 });
+    await expect(BizHttpUtil.get(url(redDotPath))).rejects.toBeInstanceOf(HttpClientError);
+    await expect(BizHttpUtil.get(url(redDotPath))).rejects.toMatchObject({ code: 2, message: '维护中' });
+    const expired = BizHttpUtil.get(url(redDotPath)).catch((e: unknown) => {
+      calls.push('rejected');
+      return e;
+    });
+    await expect(expired).resolves.toMatchObject({ code: 401 });
+    // Signed out now: the service answers 401 again, which ends no login.
+    await expect(BizHttpUtil.get(url(redDotPath))).rejects.toMatchObject({ code: 401 });
+    expect(calls).toEqual(['transport', 'paused:维护中', 'expired', 'rejected']);
+    expect(env.controls.seen.map((s) => s.authorization)).toEqual(['Bearer FAKE', 'Bearer FAKE', 'Bearer FAKE', undefined]);
+    // The UI is the hooks' business: nothing of it was touched here.
+    expect([overlay.has('toast'), nav.stack.value.length, registry.isRegistered(GlobalService)]).toEqual([true, 0, false]);
   });
 });
 

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, render } from '@testing-library/preact';
 import { kvStore, onDebugPrint, registry } from 'platform';
 import { ApiCacheUtil } from '../common/util/api_cache_util';
-import { startHttpTestEnv, type HttpTestEnv } from '../common/util/http_test_env';
+import { startHttpTestEnv, type HttpTestEnv } from '../../tests/http_test_env';
 import { GlobalService } from './global_service';
 import { PushService } from './push_service';
 
@@ -106,6 +107,31 @@ describe('login writers and clean-up', () => {
     await gs().saveUserName('linxiaoyu');
     await gs().cleanLoginData();
     expect(push.setAlias).not.toHaveBeenCalled();
+  });
+});
+
+describe('observed login state', () => {
+  it('redraws a view reading isLogin when a token is stored and when the login is cleared', async () => {
+    let draws = 0;
+    const Header = () => {
+      draws += 1;
+      return <span data-testid="state">{gs().isLogin ? '已登录' : '未登录'}</span>;
+    };
+    const view = render(<Header />);
+    const shown = () => view.getByTestId('state').textContent;
+    expect(shown()).toBe('未登录');
+    await act(() => gs().saveTokenWithPrefer('TOKEN'));
+    expect(shown()).toBe('已登录');
+    await act(() => gs().cleanLoginData());
+    expect(shown()).toBe('未登录');
+    await act(() => gs().saveTokenWithPrefer('AGAIN'));
+    act(() => gs().clearTempToken());
+    expect(shown()).toBe('未登录');
+    // A new token of a signed-in user changes nothing the view shows.
+    const before = draws;
+    await act(() => gs().saveTokenWithPrefer('T1'));
+    await act(() => gs().saveTokenWithPrefer('T2'));
+    expect(draws).toBe(before + 1);
   });
 });
 
