@@ -127,12 +127,13 @@ describe('review mode', () => {
     expect(VersionCheckUtil.isUnderReview()).toBe(review);
   });
 
-  test('under review, the find page reloads its web tabs', async () => {
-    const controller = Object.assign(new FindPageController(), { refreshWebView: vi.fn() });
-    registry.put(FindPageController, controller);
+  test('under review, the find page rebuilds its web tabs: only the current one is kept', async () => {
+    const controller = registry.put(FindPageController, new FindPageController());
+    controller.switchToTab(1);
+    controller.switchToTab(2);
     serve({ appversion: '1.2.3', status: 0, applevel: 123 });
     await check();
-    expect(controller.refreshWebView).toHaveBeenCalledTimes(1);
+    expect([controller.refreshCount, [...controller.visitedTabs], controller.currentTab]).toEqual([1, [2], 2]);
   });
 
   test('a failed or malformed answer keeps the earlier record', async () => {
