@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render } from '@testing-library/preact';
-import { kvStore, onDebugPrint, registry } from 'platform';
+import { kvStore, registry } from 'platform';
 import { ApiCacheUtil } from '../common/util/api_cache_util';
 import { startHttpTestEnv, type HttpTestEnv } from '../../tests/http_test_env';
 import { GlobalService } from './global_service';
 import { PushService } from './push_service';
+import { captureDebugLines } from '../../tests/debug_lines';
 
 let env: HttpTestEnv;
 let push: { setAlias: ReturnType<typeof vi.fn>; clearAlias: ReturnType<typeof vi.fn> };
@@ -168,10 +169,8 @@ describe('refreshMessageBadge', () => {
     await env.login('1003');
     gs().hasMessageRedDotSignal.value = true;
     env.controls.add({ path: redDotPath, code: 500, msg: '消息服务异常' });
-    const lines: string[] = [];
-    const off = onDebugPrint((l) => lines.push(l));
+    const lines = captureDebugLines();
     await expect(gs().refreshMessageBadge()).resolves.toBeUndefined();
-    off();
     expect([gs().hasMessageRedDot, gs().messageUnreadCount]).toEqual([true, 128]);
     expect(lines.some((l) => l.startsWith('获取消息红点失败: '))).toBe(true);
   });

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { FakePushSdk, nav, notificationPermission, onDebugPrint, pushSdk, registry } from 'platform';
+import { FakePushSdk, nav, notificationPermission, pushSdk, registry } from 'platform';
 import { BizEnvConfig } from '../common/config/biz_env_config';
 import { GlobalService } from './global_service';
 import { PushService } from './push_service';
 import type { PushTarget } from '../module/push/model/push_target';
+import { captureDebugLines } from '../../tests/debug_lines';
 
 let sdk: FakePushSdk;
 let service: PushService;
@@ -119,12 +120,10 @@ describe('taps', () => {
 
   test('a failing jump handler is caught', async () => {
     PushService.jumpHandler = () => Promise.reject(new Error('boom'));
-    const lines: string[] = [];
-    const off = onDebugPrint((l) => lines.push(l));
+    const lines = captureDebugLines();
     service.markAppReady();
     sdk.raise(tap('m', { id: '1', type: 24 }));
     await vi.waitFor(() => expect(lines.some((l) => l.startsWith('[PushTrace] 跳转失败: Error: boom'))).toBe(true));
-    off();
   });
 });
 

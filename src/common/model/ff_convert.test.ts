@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { onDebugPrint } from 'platform';
 import { asT, FFConvert, isJsonMap, type AsTKind } from './ff_convert';
 import { BizRespCode } from './biz_resp_code';
 import { BizJson } from '../util/biz_json';
+import { captureDebugLines } from '../../../tests/debug_lines';
 
 describe('asT', () => {
   const big = BizJson.decode('{"id": 1234567890123456789012}') as { id: unknown };
@@ -72,10 +72,8 @@ describe('asT', () => {
   });
 
   it('logs an unusable conversion under its name and gives the default', () => {
-    const lines: string[] = [];
-    const off = onDebugPrint((l) => lines.push(l));
+    const lines = captureDebugLines();
     expect(asT('NaN', 'int')).toBe(0);
-    off();
     expect(lines.some((l) => l.startsWith('asT<int>'))).toBe(true);
   });
 

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HttpClientError, kvStore, nav, onDebugPrint, overlay, registry } from 'platform';
+import { HttpClientError, kvStore, nav, overlay, registry } from 'platform';
 import { ErrorCode, MyDialogUtil } from 'zuvo_app_base';
 import { GlobalService } from '../../service/global_service';
 import { BizHttpUtil, encodeQuery } from './biz_http_util';
 import { startHttpTestEnv, type ControlRule, type HttpTestEnv } from '../../../tests/http_test_env';
+import { captureDebugLines } from '../../../tests/debug_lines';
 
 let env: HttpTestEnv;
 beforeEach(async () => {
@@ -268,13 +269,11 @@ describe('postStream', () => {
 
   it('fails with the status when the answer is not 200', async () => {
     env.controls.add({ path: '/prod-api/test/stream', httpStatus: 503 });
-    const lines: string[] = [];
-    const off = onDebugPrint((l) => lines.push(l));
+    const lines = captureDebugLines();
     const run = async () => {
       for await (const _ of BizHttpUtil.postStream(url('/prod-api/test/stream'), {})) void _;
     };
     await expect(run()).rejects.toThrow('请求失败: 503');
-    off();
     expect(lines).toContain('流式请求错误: Error: 请求失败: 503');
   });
 });
@@ -282,12 +281,10 @@ describe('postStream', () => {
 describe('logging', () => {
   it('never prints a token, a password or a cipher field, and masks the token of an address', async () => {
     const token = await env.login();
-    const lines: string[] = [];
-    const off = onDebugPrint((l) => lines.push(l));
+    const lines = captureDebugLines();
     await BizHttpUtil.get(url(redDotPath), { params: { token, page: 1 } });
     env.controls.add({ path: userInfoPath, httpStatus: 500 });
     await BizHttpUtil.post(url(userInfoPath), { params: { userName: 'u', password: 'Secret#123', phoneCipher: 'QUJDRA==' } }).catch(() => undefined);
-    off();
     const text = lines.join('\n');
     expect(text).toContain('请求地址：');
     expect(text).toContain('token=***');
@@ -302,10 +299,8 @@ describe('logging', () => {
       await env.close();
       return startHttpTestEnv('prod');
     })();
-    const lines: string[] = [];
-    const off = onDebugPrint((l) => lines.push(l));
+    const lines = captureDebugLines();
     await BizHttpUtil.get(url(redDotPath)).catch(() => undefined);
-    off();
     expect(lines.filter((l) => l.includes('请求地址'))).toEqual([]);
   });
 });
