@@ -7,6 +7,8 @@
 // upper one, and a cycle of types is as hard to read as a cycle of code. The one place where the
 // kind of import matters is the navigation shell's reach into pages: a type-only import loads
 // nothing, so it may name a page; a value import of a page must be a lazy `import()`.
+// Static imports (not type-only, not lazy) may form no cycle anywhere: a lazy `import()` is how
+// the shell reaches up, and a static cycle makes the order of module start-up matter.
 // Tests (`*.test.ts(x)`) sit outside the layers: they wire what they test.
 import fs from 'node:fs';
 import path from 'node:path';
@@ -64,11 +66,10 @@ export const EXCEPTIONS = [
   // login state calls them.
   { from: 'src/service/global_service.ts', to: 'src/module/login/{api/login_api,model/login_user_info_resp}.ts', why: 'updateUserModel asks LoginApi for the user record it holds' },
   { from: 'src/service/global_service.ts', to: 'src/module/message/api/message_api.ts', why: 'refreshMessageBadge asks MessageApi for both badges' },
-  // Common code that has to call into a module or read the login state.
+  // Common code that has to call into a module.
   { from: 'src/common/util/version_check_util.tsx', to: 'src/module/home/{api/home_api,model/app_version_resp}.ts', why: 'the version check asks HomeApi for the app version record' },
   { from: 'src/common/util/version_check_util.tsx', to: 'src/module/find/page/find_page_controller.ts', why: 'under review the version check refreshes the find page through its registered controller' },
   { from: 'src/common/page/webview/book_read_page.tsx', to: 'src/module/home/api/home_api.ts', why: 'the reader page asks HomeApi for the book name it shows' },
-  { from: 'src/common/util/web_view_url_util.ts', to: 'src/service/global_service.ts', why: 'the address decoration reads the token and the device id' },
   // The main page builds its four tab pages and keeps them alive: they are its parts, not pages it opens.
   { from: 'src/module/index_page/index_page.tsx', to: 'src/module/{home,book_self,find,mine}/page/**', why: 'the tab pages are built with the main page' },
   // Pages the shell opens that load with the first screen anyway (stand-ins until those pages are built).
@@ -187,6 +188,8 @@ export function checkLayers(root, { exceptions = EXCEPTIONS } = {}) {
   };
   const problems = [];
   const usedExceptions = new Set();
+  /** Static value imports, file to files, for the cycle check. */
+  const graph = new Map();
   // A package declares only the workspaces its layer may import.
   for (const [name, ws] of Object.entries(WORKSPACES)) {
     const layer = layerOf(`${ws}/src/index.ts`);
@@ -227,6 +230,7 @@ export function checkLayers(root, { exceptions = EXCEPTIONS } = {}) {
           continue;
         }
       }
+      if (!imp.typeOnly && !imp.lazy) graph.set(file, [...(graph.get(file) ?? []), target]);
       const to = layerOf(target);
       const excepted = exceptions.find((e) => matches([e.from], file) && matches([e.to], target));
       const allowed = to && (to === from || from.may.includes('*') || from.may.includes(to.name));
@@ -247,7 +251,61 @@ export function checkLayers(root, { exceptions = EXCEPTIONS } = {}) {
       problems.push(`${where}: ${fault}`);
     }
   }
+  for (const cycle of cyclesOf(graph)) problems.push(`static import cycle: ${cycle.join(' → ')} → ${cycle[0]}`);
   return { problems, unusedExceptions: exceptions.filter((e) => !usedExceptions.has(e)) };
+}
+
+/** One path around each group of files that import each other statically (strongly connected parts). */
+function cyclesOf(graph) {
+  const index = new Map();
+  const low = new Map();
+  const stack = [];
+  const onStack = new Set();
+  const groups = [];
+  let next = 0;
+  const visit = (v) => {
+    index.set(v, next);
+    low.set(v, next++);
+    stack.push(v);
+    onStack.add(v);
+    for (const w of graph.get(v) ?? []) {
+      if (!index.has(w)) {
+        visit(w);
+        low.set(v, Math.min(low.get(v), low.get(w)));
+      } else if (onStack.has(w)) low.set(v, Math.min(low.get(v), index.get(w)));
+    }
+    if (low.get(v) !== index.get(v)) return;
+    const group = new Set();
+    let w;
+    do {
+      w = stack.pop();
+      onStack.delete(w);
+      group.add(w);
+    } while (w !== v);
+    if (group.size > 1 || (graph.get(v) ?? []).includes(v)) groups.push(group);
+  };
+  for (const v of graph.keys()) if (!index.has(v)) visit(v);
+  // Walk inside the group from its first file back to it, for a readable path.
+  return groups.map((group) => {
+    const start = [...group].sort()[0];
+    const seen = new Map([[start, null]]);
+    const queue = [start];
+    while (queue.length > 0) {
+      const v = queue.shift();
+      for (const w of graph.get(v) ?? []) {
+        if (w === start) {
+          const path = [];
+          for (let u = v; u !== null; u = seen.get(u)) path.unshift(u);
+          return path;
+        }
+        if (group.has(w) && !seen.has(w)) {
+          seen.set(w, v);
+          queue.push(w);
+        }
+      }
+    }
+    return [start];
+  });
 }
 
 function moduleOf(file) {

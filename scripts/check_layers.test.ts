@@ -62,13 +62,21 @@ describe('the layer check', () => {
     ['a module reaching another module\'s page', { 'src/module/mine/page/mine_page.tsx': "import { go } from '../../home/page/home_page';\nexport const x = go;\n" }, "another module's src/module/home/page/home_page.tsx"],
     ['a package not declared by its workspace', { 'packages/zuvo_app_base/src/index.ts': "import { h } from 'preact';\nexport const kit = h;\n" }, '"preact" is not declared in packages/zuvo_app_base package.json'],
     ['a workspace declaring a package above it', { 'packages/platform/package.json': JSON.stringify({ dependencies: { preact: '*', zuvo_app_base: '*' } }) }, 'packages/platform/package.json: platform may not depend on zuvo_app_base'],
+    [
+      'a static cycle, even inside one layer',
+      { 'src/common/util/a.ts': "import { b } from './b';\nexport const a = () => b;\n", 'src/common/util/b.ts': "import { a } from './a';\nexport const b = () => a;\n" },
+      'static import cycle: src/common/util/a.ts → src/common/util/b.ts → src/common/util/a.ts',
+    ],
     ['an import of a missing file', { 'src/main.tsx': "import { x } from './nowhere';\nexport const start = x;\n" }, '"./nowhere" does not resolve'],
   ])('fails on %s', (_name, changes, problem) => {
     expect(problemsOf(changes)).toEqual(expect.arrayContaining([expect.stringContaining(problem)]));
   });
 
   it('lets a named exception through, and lists the exceptions nothing needs any more', () => {
-    const eager = { 'src/common/util/jump_util.tsx': "import { go } from '../../module/home/page/home_page';\nexport const open = go;\n" };
+    const eager = {
+      'src/module/home/page/rank_page.tsx': 'export const rank = 1;\n',
+      'src/common/util/jump_util.tsx': "import { rank } from '../../module/home/page/rank_page';\nexport const open = () => rank;\n",
+    };
     const needed = { from: 'src/common/util/jump_util.tsx', to: 'src/module/home/page/*.tsx', why: 'stand-in page' };
     const stale = { from: 'src/common/**', to: 'src/module/home/model/**', why: 'moved' };
     expect(check(eager, [needed, stale])).toEqual({ problems: [], unusedExceptions: [stale] });

@@ -2,27 +2,37 @@ import { h } from 'preact';
 import { nav, overlay, registry, routeNameOf } from 'platform';
 import { MyDialogUtil } from 'zuvo_app_base';
 import { BizHttpUtil } from './common/util/biz_http_util';
+import { WebViewUrlUtil } from './common/util/web_view_url_util';
 import { NewLoginPage } from './module/login/page/new_login_page';
 import { GlobalService } from './service/global_service';
+import { PushService } from './service/push_service';
 
-/** The paused-service tip waits this long after the failure, so the caller's own reaction comes first. */
+/** The paused-service tip shows this long after the failing answer. */
 const SERVICE_PAUSED_TIP_DELAY_MS = 1000;
 
-/** The login state, with the login page as what follows an expired login. */
+/** The login state as common code reads it: the registered service's current values. */
+export const appSession = {
+  get token(): string | null {
+    return GlobalService.to.token;
+  },
+  get deviceId(): string {
+    return GlobalService.to.deviceId;
+  },
+};
+
+/** The login state: the login page follows an expired login; the push alias follows the user. */
 export function createGlobalService(): GlobalService {
   return new GlobalService({
     openLoginPage: () => nav.offAll(() => h(NewLoginPage, {}), { name: routeNameOf(NewLoginPage) }),
+    pushAlias: () => PushService.maybe,
   });
 }
 
-/** Hands the HTTP layer the login state and the UI answers to its outcomes. */
-export function configureBizHttp(): void {
+/** Hands common code the login state, and the HTTP layer the UI answers to its outcomes. */
+export function configureSession(): void {
+  WebViewUrlUtil.configure(appSession);
   BizHttpUtil.configure({
-    session: {
-      get token() {
-        return GlobalService.to.token;
-      },
-    },
+    session: appSession,
     onTransportError: () => overlay.removeAll(),
     onServicePaused: (msg) => {
       overlay.removeAll();
@@ -32,8 +42,8 @@ export function configureBizHttp(): void {
   });
 }
 
-/** The app-wide wiring of start-up: the HTTP layer's hooks and the login state, registered by type. */
+/** The app-wide wiring of start-up: the session and hooks of common code, the login state registered by type. */
 export function wireAppServices(): void {
-  configureBizHttp();
+  configureSession();
   registry.put(GlobalService, createGlobalService(), { permanent: true });
 }

@@ -1,7 +1,7 @@
 // Test support: the local service on a free port, with the app's origin set to it.
 import { registry } from 'platform';
 import { issueToken, serviceControls, startTestServer, type TestServer } from 'server';
-import { configureBizHttp, createGlobalService } from '../src/app_wiring';
+import { configureSession, createGlobalService } from '../src/app_wiring';
 import { BizEnvConfig } from '../src/common/config/biz_env_config';
 import { GlobalService } from '../src/service/global_service';
 
@@ -22,7 +22,7 @@ export async function startHttpTestEnv(env: 'dev' | 'prod' = 'dev'): Promise<Htt
   const server = await startTestServer({ distDir: null });
   (window as unknown as { happyDOM: { setURL(url: string): void } }).happyDOM.setURL(`${server.url}/`);
   BizEnvConfig.setEnvType(env);
-  configureBizHttp();
+  configureSession();
   if (!registry.isRegistered(GlobalService)) registry.put(GlobalService, createGlobalService(), { permanent: true });
   return {
     server,

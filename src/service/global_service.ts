@@ -5,22 +5,23 @@ import { DeviceInfo } from '../common/util/device_info';
 import { LoginApi } from '../module/login/api/login_api';
 import type { LoginUserInfoData } from '../module/login/model/login_user_info_resp';
 import { MessageApi } from '../module/message/api/message_api';
-import { PushService } from './push_service';
 
 const TOKEN_KEY = 'token';
 const USER_NAME_KEY = 'userName';
 const HOME_STYLE_KEY = 'home_style_index';
 
-/** What the login state asks of the push service (when one is registered). */
-interface PushAlias {
-  setAlias?(alias: string): unknown;
-  clearAlias?(): unknown;
+/** What the login state asks of the push service. */
+export interface PushAlias {
+  setAlias(alias: string): unknown;
+  clearAlias(): unknown;
 }
 
 /** What the login state hands back to the app shell. */
 export interface GlobalServiceHooks {
   /** After an expired login has been cleaned up: show the login page in place of every route. */
   openLoginPage?(): void;
+  /** The push service when one is registered, else null: the login sets and clears its alias. */
+  pushAlias?(): PushAlias | null;
 }
 
 /** The app-wide login state and the small pieces of shared UI state. */
@@ -195,16 +196,12 @@ export class GlobalService {
     this.messageUnreadCountSignal.value = 0;
   }
 
-  private pushService(): PushAlias | null {
-    return registry.isRegistered(PushService) ? (registry.find(PushService) as PushAlias) : null;
-  }
-
   private setPushAlias(alias: string): void {
-    void Promise.resolve(this.pushService()?.setAlias?.(alias)).catch(() => undefined);
+    void Promise.resolve(this.hooks.pushAlias?.()?.setAlias(alias)).catch(() => undefined);
   }
 
   private clearPushAlias(): void {
-    void Promise.resolve(this.pushService()?.clearAlias?.()).catch(() => undefined);
+    void Promise.resolve(this.hooks.pushAlias?.()?.clearAlias()).catch(() => undefined);
   }
 }
 

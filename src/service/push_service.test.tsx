@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { FakePushSdk, nav, notificationPermission, pushSdk, registry } from 'platform';
 import { BizEnvConfig } from '../common/config/biz_env_config';
 import { GlobalService } from './global_service';
+import { createGlobalService } from '../app_wiring';
 import { PushService } from './push_service';
 import type { PushTarget } from '../module/push/model/push_target';
 import { captureDebugLines } from '../../tests/debug_lines';
@@ -17,7 +18,7 @@ beforeEach(() => {
   pushSdk.current = sdk;
   opened = [];
   PushService.jumpHandler = (t) => void opened.push(t);
-  registry.put(GlobalService, new GlobalService(), { permanent: true });
+  registry.put(GlobalService, createGlobalService(), { permanent: true });
   service = new PushService();
   registry.put(PushService, service, { permanent: true });
 });

@@ -7,6 +7,7 @@ import { AsyncLock } from './async_lock';
 import { BizJson } from './biz_json';
 import { LogMask } from './log_mask';
 import { SseLineParser } from './sse_line_parser';
+import { StartUpSlot } from './start_up_slot';
 
 export enum BizHttpType {
   get = 'get',
@@ -72,16 +73,15 @@ export function toFormData(params: BizParams | null | undefined): FormData {
 export class BizHttpUtil {
   static readonly typeName = 'BizHttpUtil';
   private static _instance: BizHttpUtil | null = null;
-  private static _hooks: BizHttpHooks | null = null;
+  private static readonly _hooks = new StartUpSlot<BizHttpHooks>('BizHttpUtil.configure');
 
   /** Hands the layer its session and outcome hooks; called once at start-up (tests may call it again). */
   static configure(hooks: BizHttpHooks): void {
-    this._hooks = hooks;
+    this._hooks.set(hooks);
   }
 
   private static get hooks(): BizHttpHooks {
-    if (!this._hooks) throw new Error('BizHttpUtil.configure has not been called');
-    return this._hooks;
+    return this._hooks.get();
   }
 
   static get instance(): BizHttpUtil {

@@ -1,6 +1,6 @@
 import { BizEnvConfig } from '../config/biz_env_config';
 import { ReaderConfig } from '../config/reader_config';
-import { GlobalService } from '../../service/global_service';
+import { StartUpSlot } from './start_up_slot';
 import { VersionCheckUtil } from './version_check_util';
 
 function originOf(url: string): string | null {
@@ -14,16 +14,33 @@ function originOf(url: string): string | null {
 
 const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
+/** What the decoration reads of the login state. */
+export interface WebViewSession {
+  readonly token: string | null;
+  /** "" until it is loaded at start-up. */
+  readonly deviceId: string;
+}
+
 /** The query parameters every service web page gets. */
 export class WebViewUrlUtil {
   static readonly typeName = 'WebViewUrlUtil';
+  private static readonly _session = new StartUpSlot<WebViewSession>('WebViewUrlUtil.configure');
+
+  /** Hands the decoration the login state; called once at start-up. */
+  static configure(session: WebViewSession): void {
+    WebViewUrlUtil._session.set(session);
+  }
+
+  private static get session(): WebViewSession {
+    return WebViewUrlUtil._session.get();
+  }
 
   static decorate(url: string, { withCacheBuster = false }: { withCacheBuster?: boolean } = {}): string {
     if (url === '') return url;
-    const service = GlobalService.to;
-    const token = service.token && WebViewUrlUtil.mayCarryToken(url) ? service.token : null;
+    const token = WebViewUrlUtil.session.token;
+    const sent = token && WebViewUrlUtil.mayCarryToken(url) ? token : null;
     const isAudit = VersionCheckUtil.isUnderReview() ? '0' : '1';
-    return WebViewUrlUtil.decorateWith(url, token, WebViewUrlUtil.currentDeviceId(), isAudit, withCacheBuster ? Date.now() : null);
+    return WebViewUrlUtil.decorateWith(url, sent, WebViewUrlUtil.currentDeviceId(), isAudit, withCacheBuster ? Date.now() : null);
   }
 
   static decorateWith(url: string, token: string | null | undefined, deviceId: string, isAudit: string, cacheBuster?: number | null): string {
@@ -48,7 +65,7 @@ export class WebViewUrlUtil {
   }
 
   static currentDeviceId(): string {
-    return GlobalService.to.deviceId;
+    return WebViewUrlUtil.session.deviceId;
   }
 
   /** Only our own hosts, with the configured scheme and port, ever see the login token. */
