@@ -4,14 +4,14 @@
 //
 // Every import counts: static, type-only and lazy `import()`. Type-only imports follow the same
 // table: they are erased from the build, but they still tie a lower layer to the shapes of an
-// upper one, and a cycle of types is as hard to read as a cycle of code. The one place where the
-// kind of import matters is the navigation shell's reach into pages: a type-only import loads
-// nothing, so it may name a page; a value import of a page must be a lazy `import()`.
-// Static imports (not type-only, not lazy) may form no cycle anywhere: a lazy `import()` is how
-// the shell reaches up, and a static cycle makes the order of module start-up matter.
+// upper one. The kind of import matters in two places. The navigation shell's reach into pages:
+// a type-only import loads nothing, so it may name a page; a value import of a page must be a
+// lazy `import()`. And cycles: static value imports may form none anywhere (a static cycle makes
+// the order in which modules start matter); a lazy or type-only import may close one.
 // Tests (`*.test.ts(x)`) sit outside the layers: they wire what they test.
 import fs from 'node:fs';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import ts from 'typescript';
 
 /**
@@ -43,8 +43,8 @@ export const LAYERS = [
   { name: 'app', files: ['src/*'], may: ['*'] },
   { name: 'assets', files: ['src/assets/**'], may: [] },
   { name: 'build', files: ['package.json'], may: [] },
-  // The HTTP layer, the page frames and the shared widgets: it knows no service and no module;
-  // the login state reaches the HTTP layer as the session handed to it at start-up.
+  // The HTTP layer, the page frames and the shared widgets: no service and no module; the login
+  // state reaches it as the sessions handed over at start-up.
   { name: 'common', files: ['src/common/**'], may: ['platform', 'base', 'player', 'assets', 'build', 'shell'] },
   // App-wide services sit on the common utilities (cache, device, configuration).
   { name: 'service', files: ['src/service/**'], may: ['platform', 'base', 'player', 'assets', 'common', 'shell'] },
@@ -224,9 +224,9 @@ export function checkLayers(root, { exceptions = EXCEPTIONS } = {}) {
         const name = packageName(spec);
         if (name in WORKSPACES) {
           target = `${WORKSPACES[name]}/src/index.ts`;
-          if (!imp.typeOnly && ws !== WORKSPACES[name] && !declaredOf(ws).has(name)) problems.push(`${where}: "${name}" is not declared in ${ws || 'the root'} package.json`);
+          if (ws !== WORKSPACES[name] && !declaredOf(ws).has(name)) problems.push(`${where}: "${name}" is not declared in ${ws || 'the root'} package.json`);
         } else {
-          if (!imp.typeOnly && !declaredOf(ws).has(name)) problems.push(`${where}: "${name}" is not declared in ${ws || 'the root'} package.json`);
+          if (!declaredOf(ws).has(name)) problems.push(`${where}: "${name}" is not declared in ${ws || 'the root'} package.json`);
           continue;
         }
       }
@@ -312,7 +312,7 @@ function moduleOf(file) {
   return /^src\/module\/([^/]+)\//.exec(file)?.[1] ?? null;
 }
 
-const isMain = process.argv[1] && path.resolve(process.argv[1]) === path.resolve(new URL(import.meta.url).pathname);
+const isMain = process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url);
 if (isMain) {
   const root = path.resolve(process.argv[2] ?? '.');
   const { problems, unusedExceptions } = checkLayers(root);

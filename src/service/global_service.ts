@@ -1,4 +1,4 @@
-import { computed, signal } from '@preact/signals';
+import { batch, computed, signal } from '@preact/signals';
 import { debugPrint, kvStore, registry } from 'platform';
 import { ApiCacheUtil } from '../common/util/api_cache_util';
 import { DeviceInfo } from '../common/util/device_info';
@@ -139,11 +139,14 @@ export class GlobalService {
 
   /** Ends the login in memory only; the stored login signs the user in at the next start. */
   clearTempToken(): void {
-    this.token = null;
-    this.userInfoSignal.value = null;
-    this.clearBadges();
-    // The next main page must show its tab bar.
-    this.isEditModeSignal.value = false;
+    // One change for the views: none sees signed out with the old user's record.
+    batch(() => {
+      this.token = null;
+      this.userInfoSignal.value = null;
+      this.clearBadges();
+      // The next main page must show its tab bar.
+      this.isEditModeSignal.value = false;
+    });
   }
 
   /** Expired login: clean up, then the shell shows the login page in place of every route. Parallel calls share one run. */
