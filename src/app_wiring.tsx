@@ -1,8 +1,8 @@
 import { h } from 'preact';
 import { nav, overlay, registry, routeNameOf } from 'platform';
 import { MyDialogUtil } from 'zuvo_app_base';
+import { AppSession, type AppSessionState } from './common/config/app_session';
 import { BizHttpUtil } from './common/util/biz_http_util';
-import { WebViewUrlUtil } from './common/util/web_view_url_util';
 import { NewLoginPage } from './module/login/page/new_login_page';
 import { GlobalService } from './service/global_service';
 import { PushService } from './service/push_service';
@@ -11,7 +11,7 @@ import { PushService } from './service/push_service';
 const SERVICE_PAUSED_TIP_DELAY_MS = 1000;
 
 /** The login state as common code reads it: the registered service's current values. */
-export const appSession = {
+export const appSession: AppSessionState = {
   get token(): string | null {
     return GlobalService.to.token;
   },
@@ -30,7 +30,7 @@ export function createGlobalService(): GlobalService {
 
 /** Hands common code the login state, and the HTTP layer the UI answers to its outcomes. */
 export function configureSession(): void {
-  WebViewUrlUtil.configure(appSession);
+  AppSession.configure(appSession);
   BizHttpUtil.configure({
     session: appSession,
     onTransportError: () => overlay.removeAll(),

@@ -7,6 +7,7 @@ import { BookReaderNavigation } from './book_reader_navigation';
 import { VersionCheckUtil } from './version_check_util';
 import { WebViewUrlUtil } from './web_view_url_util';
 import { appSession } from '../../app_wiring';
+import { AppSession } from '../config/app_session';
 
 const D = 'deviceId=dev%201&platform=2&isAudit=1';
 
@@ -34,7 +35,7 @@ describe('decorateWith', () => {
 describe('decorate', () => {
   beforeEach(() => {
     BizEnvConfig.setEnvType('prod');
-    WebViewUrlUtil.configure(appSession);
+    AppSession.configure(appSession);
     const service = registry.put(GlobalService, new GlobalService(), { permanent: true });
     service.token = 'tok';
     service.deviceId = 'dev';

@@ -1,6 +1,6 @@
+import { AppSession } from '../config/app_session';
 import { BizEnvConfig } from '../config/biz_env_config';
 import { ReaderConfig } from '../config/reader_config';
-import { StartUpSlot } from './start_up_slot';
 import { VersionCheckUtil } from './version_check_util';
 
 function originOf(url: string): string | null {
@@ -14,30 +14,12 @@ function originOf(url: string): string | null {
 
 const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
-/** What the decoration reads of the login state. */
-export interface WebViewSession {
-  readonly token: string | null;
-  /** "" until it is loaded at start-up. */
-  readonly deviceId: string;
-}
-
 /** The query parameters every service web page gets. */
 export class WebViewUrlUtil {
   static readonly typeName = 'WebViewUrlUtil';
-  private static readonly _session = new StartUpSlot<WebViewSession>('WebViewUrlUtil.configure');
-
-  /** Hands the decoration the login state; called once at start-up. */
-  static configure(session: WebViewSession): void {
-    WebViewUrlUtil._session.set(session);
-  }
-
-  private static get session(): WebViewSession {
-    return WebViewUrlUtil._session.get();
-  }
-
   static decorate(url: string, { withCacheBuster = false }: { withCacheBuster?: boolean } = {}): string {
     if (url === '') return url;
-    const token = WebViewUrlUtil.session.token;
+    const token = AppSession.current.token;
     const sent = token && WebViewUrlUtil.mayCarryToken(url) ? token : null;
     const isAudit = VersionCheckUtil.isUnderReview() ? '0' : '1';
     return WebViewUrlUtil.decorateWith(url, sent, WebViewUrlUtil.currentDeviceId(), isAudit, withCacheBuster ? Date.now() : null);
@@ -65,7 +47,7 @@ export class WebViewUrlUtil {
   }
 
   static currentDeviceId(): string {
-    return WebViewUrlUtil.session.deviceId;
+    return AppSession.current.deviceId;
   }
 
   /** Only our own hosts, with the configured scheme and port, ever see the login token. */

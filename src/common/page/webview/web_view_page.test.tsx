@@ -11,7 +11,7 @@ import { UserReadArticleResp } from '../../../module/home/model/user_read_articl
 import { BookReadPage } from './book_read_page';
 import { H5WebViewPage } from './h5_web_view_page';
 import { WebViewPage, WebViewPageController } from './web_view_page';
-import { WebViewUrlUtil } from '../../util/web_view_url_util';
+import { AppSession } from '../../config/app_session';
 import { appSession } from '../../../app_wiring';
 import { captureDebugLines } from '../../../../tests/debug_lines';
 
@@ -84,7 +84,7 @@ beforeEach(() => {
   launched.length = 0;
   canLaunch = true;
   BizEnvConfig.setEnvType('prod');
-  WebViewUrlUtil.configure(appSession);
+  AppSession.configure(appSession);
   const global = registry.put(GlobalService, new GlobalService(), { permanent: true });
   global.token = 'tok';
   global.deviceId = 'dev';
