@@ -2,15 +2,15 @@ import { render } from 'preact';
 import { app, packageInfo, registry } from 'platform';
 import { BizBuildConfig } from './common/config/biz_build_config';
 import { BizEnvConfig } from './common/config/biz_env_config';
-import { GlobalService } from './service/global_service';
 import { PushService } from './service/push_service';
+import { wireAppServices } from './app_wiring';
 import { APP_TITLE, MyApp } from './my_app';
 import './styles.css';
 
-/** Sets the environment and registers the app-wide services. */
+/** Sets the environment, wires the HTTP layer and registers the app-wide services. */
 export async function init(): Promise<void> {
   BizEnvConfig.setEnvType('prod');
-  registry.put(GlobalService, new GlobalService(), { permanent: true });
+  wireAppServices();
   registry.put(PushService, new PushService(), { permanent: true });
 }
 

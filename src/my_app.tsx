@@ -4,8 +4,6 @@ import { MyRouteObserver, routeObserver } from './my_route_observer';
 import { SplashPage } from './splash_page';
 
 export const APP_TITLE = 'Veloria';
-export const APP_LOCALE = { languageCode: 'zh', countryCode: 'CN' } as const;
-export const SUPPORTED_LOCALES = [APP_LOCALE, { languageCode: 'en', countryCode: 'US' }] as const;
 
 /** 1024 × 1366 on screens wider than 600 logical pixels, else 750 × 1624. */
 export function designSizeFor(width: number): Size {

@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/preact';
-import { MemoryFileStore, app, files, kvStore, nav, onDebugPrint, registry } from 'platform';
+import { MemoryFileStore, app, files, kvStore, nav, registry } from 'platform';
 import { BizEnvConfig } from './common/config/biz_env_config';
 import { BizCommonUtil } from './common/util/biz_common_util';
 import { PrivacyComplianceUtil } from './common/util/privacy_compliance_util';
 import { GlobalService } from './service/global_service';
 import { SplashPage } from './splash_page';
+import { captureDebugLines } from '../tests/debug_lines';
 
 let startUpMs: number;
 let startUpFails: boolean;
@@ -70,8 +71,7 @@ describe('start-up without a cached picture', () => {
     agreed();
     startUpMs = 20000;
     vi.spyOn(GlobalService.prototype, 'initData').mockRejectedValue(new Error('late failure'));
-    const lines: string[] = [];
-    const off = onDebugPrint((l) => lines.push(l));
+    const lines = captureDebugLines();
     render(<SplashPage />);
     await at(7999);
     expect(mainPageOpened()).toBe(false);
@@ -79,7 +79,6 @@ describe('start-up without a cached picture', () => {
     expect(mainPageOpened()).toBe(true);
     expect(lines).toContain('【启动】初始化超时，进入首页并在后台继续完成初始化');
     await at(15000);
-    off();
     expect(offAll).toHaveBeenCalledTimes(1);
     expect(lines.some((l) => l.startsWith('【启动】初始化失败，进入首页: Error: late failure\n'))).toBe(true);
   });

@@ -1,27 +1,34 @@
-import { signal } from '@preact/signals';
-import { h } from 'preact';
-import { debugPrint, kvStore, nav, registry, routeNameOf } from 'platform';
+import { batch, computed, signal } from '@preact/signals';
+import { debugPrint, kvStore, registry } from 'platform';
 import { ApiCacheUtil } from '../common/util/api_cache_util';
 import { DeviceInfo } from '../common/util/device_info';
 import { LoginApi } from '../module/login/api/login_api';
 import type { LoginUserInfoData } from '../module/login/model/login_user_info_resp';
-import { NewLoginPage } from '../module/login/page/new_login_page';
 import { MessageApi } from '../module/message/api/message_api';
-import { PushService } from './push_service';
 
 const TOKEN_KEY = 'token';
 const USER_NAME_KEY = 'userName';
 const HOME_STYLE_KEY = 'home_style_index';
 
-/** What the login state asks of the push service (when one is registered). */
-interface PushAlias {
-  setAlias?(alias: string): unknown;
-  clearAlias?(): unknown;
+/** What the login state asks of the push service. */
+export interface PushAlias {
+  setAlias(alias: string): unknown;
+  clearAlias(): unknown;
+}
+
+/** What the login state hands back to the app shell. */
+export interface GlobalServiceHooks {
+  /** After an expired login has been cleaned up: show the login page in place of every route. */
+  openLoginPage?(): void;
+  /** The push service when one is registered, else null: the login sets and clears its alias. */
+  pushAlias?(): PushAlias | null;
 }
 
 /** The app-wide login state and the small pieces of shared UI state. */
 export class GlobalService {
   static readonly typeName = 'GlobalService';
+
+  constructor(private readonly hooks: GlobalServiceHooks = {}) {}
 
   static get to(): GlobalService {
     return registry.find(GlobalService);
@@ -35,15 +42,25 @@ export class GlobalService {
   readonly isEditModeSignal = signal(false);
   readonly hasMessageRedDotSignal = signal(false);
   readonly messageUnreadCountSignal = signal(0);
-  deviceId = '';
   /** "" until a token is loaded; null after a logout or an expired login. */
-  token: string | null = '';
+  readonly tokenSignal = signal<string | null>('');
+  readonly isLoginSignal = computed(() => {
+    const token = this.tokenSignal.value;
+    return typeof token === 'string' && token.length > 0;
+  });
+  deviceId = '';
   /** Counts badge refreshes and clears: an answer counts only while its refresh is the newest. */
   private badgeRequestNumber = 0;
   private tokenErrorRun: Promise<void> | null = null;
 
+  get token(): string | null {
+    return this.tokenSignal.value;
+  }
+  set token(value: string | null) {
+    this.tokenSignal.value = value;
+  }
   get isLogin(): boolean {
-    return typeof this.token === 'string' && this.token.length > 0;
+    return this.isLoginSignal.value;
   }
   get currentIndex(): number {
     return this.currentIndexSignal.value;
@@ -99,17 +116,11 @@ export class GlobalService {
 
   async saveTokenWithPrefer(token: string): Promise<void> {
     this.token = token;
-    if (kvStore.setString(TOKEN_KEY, token)) return;
-    // Saved answers must never cost the login: give them up and try again.
-    ApiCacheUtil.clearAll();
-    if (!kvStore.setString(TOKEN_KEY, token)) throw new Error('登录状态保存失败');
+    storeLoginText(TOKEN_KEY, token);
   }
 
   async saveUserName(userName: string): Promise<void> {
-    if (!kvStore.setString(USER_NAME_KEY, userName)) {
-      ApiCacheUtil.clearAll();
-      if (!kvStore.setString(USER_NAME_KEY, userName)) throw new Error('登录状态保存失败');
-    }
+    storeLoginText(USER_NAME_KEY, userName);
     this.setPushAlias(userName);
   }
 
@@ -128,19 +139,22 @@ export class GlobalService {
 
   /** Ends the login in memory only; the stored login signs the user in at the next start. */
   clearTempToken(): void {
-    this.token = null;
-    this.userInfoSignal.value = null;
-    this.clearBadges();
-    // The next main page must show its tab bar.
-    this.isEditModeSignal.value = false;
+    // One change for the views: none sees signed out with the old user's record.
+    batch(() => {
+      this.token = null;
+      this.userInfoSignal.value = null;
+      this.clearBadges();
+      // The next main page must show its tab bar.
+      this.isEditModeSignal.value = false;
+    });
   }
 
-  /** Expired login: clean up, then the login page replaces every route. Parallel calls share one run. */
+  /** Expired login: clean up, then the shell shows the login page in place of every route. Parallel calls share one run. */
   handleTokenError(): Promise<void> {
     this.tokenErrorRun ??= (async () => {
       try {
         await this.cleanLoginData();
-        nav.offAll(() => h(NewLoginPage, {}), { name: routeNameOf(NewLoginPage) });
+        this.hooks.openLoginPage?.();
       } finally {
         this.tokenErrorRun = null;
       }
@@ -185,17 +199,20 @@ export class GlobalService {
     this.messageUnreadCountSignal.value = 0;
   }
 
-  private pushService(): PushAlias | null {
-    return registry.isRegistered(PushService) ? (registry.find(PushService) as PushAlias) : null;
-  }
-
   private setPushAlias(alias: string): void {
-    void Promise.resolve(this.pushService()?.setAlias?.(alias)).catch(() => undefined);
+    void Promise.resolve(this.hooks.pushAlias?.()?.setAlias(alias)).catch(() => undefined);
   }
 
   private clearPushAlias(): void {
-    void Promise.resolve(this.pushService()?.clearAlias?.()).catch(() => undefined);
+    void Promise.resolve(this.hooks.pushAlias?.()?.clearAlias()).catch(() => undefined);
   }
+}
+
+/** Stores a piece of the login; saved answers must never cost it, so a full store drops them and tries once more. */
+function storeLoginText(key: string, value: string): void {
+  if (kvStore.setString(key, value)) return;
+  ApiCacheUtil.clearAll();
+  if (!kvStore.setString(key, value)) throw new Error('登录状态保存失败');
 }
 
 function stackOf(error: unknown): string {

@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { FakePushSdk, nav, notificationPermission, onDebugPrint, pushSdk, registry } from 'platform';
+import { FakePushSdk, nav, notificationPermission, pushSdk, registry } from 'platform';
 import { BizEnvConfig } from '../common/config/biz_env_config';
 import { GlobalService } from './global_service';
+import { createGlobalService } from '../app_wiring';
 import { PushService } from './push_service';
 import type { PushTarget } from '../module/push/model/push_target';
+import { captureDebugLines } from '../../tests/debug_lines';
 
 let sdk: FakePushSdk;
 let service: PushService;
@@ -16,7 +18,7 @@ beforeEach(() => {
   pushSdk.current = sdk;
   opened = [];
   PushService.jumpHandler = (t) => void opened.push(t);
-  registry.put(GlobalService, new GlobalService(), { permanent: true });
+  registry.put(GlobalService, createGlobalService(), { permanent: true });
   service = new PushService();
   registry.put(PushService, service, { permanent: true });
 });
@@ -119,12 +121,10 @@ describe('taps', () => {
 
   test('a failing jump handler is caught', async () => {
     PushService.jumpHandler = () => Promise.reject(new Error('boom'));
-    const lines: string[] = [];
-    const off = onDebugPrint((l) => lines.push(l));
+    const lines = captureDebugLines();
     service.markAppReady();
     sdk.raise(tap('m', { id: '1', type: 24 }));
     await vi.waitFor(() => expect(lines.some((l) => l.startsWith('[PushTrace] 跳转失败: Error: boom'))).toBe(true));
-    off();
   });
 });
 

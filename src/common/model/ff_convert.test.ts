@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { onDebugPrint } from 'platform';
 import { asT, FFConvert, isJsonMap, type AsTKind } from './ff_convert';
 import { BizRespCode } from './biz_resp_code';
 import { BizJson } from '../util/biz_json';
+import { captureDebugLines } from '../../../tests/debug_lines';
 
 describe('asT', () => {
   const big = BizJson.decode('{"id": 1234567890123456789012}') as { id: unknown };
@@ -71,10 +71,8 @@ describe('asT', () => {
     ['a decoded big integer below -2^1024', BizJson.decode('-1' + '0'.repeat(400))],
     ['a decoded 1e400', BizJson.decode('1e400')],
   ])('a whole number beyond the finite range, %s, reads as the default (0, or null for a number) and is logged', (_name, value) => {
-    const lines: string[] = [];
-    const off = onDebugPrint((l) => lines.push(l));
+    const lines = captureDebugLines();
     const read = [asT(value, 'int'), asT(value, 'num')];
-    off();
     expect(read).toEqual([0, null]);
     expect(lines.filter((l) => l.startsWith('asT<int>')).length).toBe(1);
     expect(lines.filter((l) => l.startsWith('asT<num>')).length).toBe(1);
@@ -91,10 +89,8 @@ describe('asT', () => {
   });
 
   it('logs an unusable conversion under its name and gives the default', () => {
-    const lines: string[] = [];
-    const off = onDebugPrint((l) => lines.push(l));
+    const lines = captureDebugLines();
     expect(asT('NaN', 'int')).toBe(0);
-    off();
     expect(lines.some((l) => l.startsWith('asT<int>'))).toBe(true);
   });
 

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { onDebugPrint, overlay } from 'platform';
+import { overlay } from 'platform';
 import { ErrorCode, MyToastUtil } from 'zuvo_app_base';
 import { BizActionUtil } from './biz_action_util';
+import { captureDebugLines } from '../../../tests/debug_lines';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -59,12 +60,10 @@ describe('BizActionUtil', () => {
 
   it('normal kind: "处理中..." while running, no success card, only ErrorCode failures shown', async () => {
     const s = spies();
-    const lines: string[] = [];
-    const off = onDebugPrint((l) => lines.push(l));
+    const lines = captureDebugLines();
     expect(await BizActionUtil.normalInstance.handle(async () => 1, { successText: '不显示' })).toBe(true);
     expect(await BizActionUtil.normalInstance.handle(() => Promise.reject(new ErrorCode(2, '手机号已绑定')))).toBe(false);
     expect(await BizActionUtil.normalInstance.handle(() => Promise.reject(new Error('boom')))).toBe(false);
-    off();
     expect(s.loading).toHaveBeenCalledWith({ desc: '处理中...' });
     expect(s.success).not.toHaveBeenCalled();
     expect(s.error).not.toHaveBeenCalled();

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HttpClientError, kvStore, nav, onDebugPrint, overlay } from 'platform';
+import { HttpClientError, kvStore, nav, overlay, registry } from 'platform';
 import { ErrorCode, MyDialogUtil } from 'zuvo_app_base';
-import type { ControlRule } from '../../../server/src/routes/controls';
 import { GlobalService } from '../../service/global_service';
 import { BizHttpUtil, encodeQuery } from './biz_http_util';
-import { startHttpTestEnv, type HttpTestEnv } from './http_test_env';
+import { startHttpTestEnv, type ControlRule, type HttpTestEnv } from '../../../tests/http_test_env';
+import { captureDebugLines } from '../../../tests/debug_lines';
 
 let env: HttpTestEnv;
 beforeEach(async () => {
@@ -134,6 +134,41 @@ describe('outcomes of a request', () => {
   });
 });
 
+describe('the layer on its own', () => {
+  it('works with a fake session and hooks and no login state registered', async () => {
+    registry.delete(GlobalService, undefined, { force: true });
+    const session = { token: 'FAKE' as string | null };
+    const calls: string[] = [];
+    BizHttpUtil.configure({
+      session,
+      onTransportError: () => calls.push('transport'),
+      onServicePaused: (msg) => calls.push(`paused:${msg}`),
+      onLoginExpired: async () => {
+        await new Promise((r) => setTimeout(r, 20));
+        calls.push('expired');
+        session.token = null;
+      },
+    });
+    overlay.show('toast', () => null);
+    env.controls.add({ path: redDotPath, times: 1, drop: true });
+    env.controls.add({ path: redDotPath, times: 1, code: 1100, msg: '维护中' });
+    env.controls.add({ path: redDotPath, times: 1, code: 401 });
+    await expect(BizHttpUtil.get(url(redDotPath))).rejects.toBeInstanceOf(HttpClientError);
+    await expect(BizHttpUtil.get(url(redDotPath))).rejects.toMatchObject({ code: 2, message: '维护中' });
+    const expired = BizHttpUtil.get(url(redDotPath)).catch((e: unknown) => {
+      calls.push('rejected');
+      return e;
+    });
+    await expect(expired).resolves.toMatchObject({ code: 401 });
+    // Signed out now: the service answers 401 again, which ends no login.
+    await expect(BizHttpUtil.get(url(redDotPath))).rejects.toMatchObject({ code: 401 });
+    expect(calls).toEqual(['transport', 'paused:维护中', 'expired', 'rejected']);
+    expect(env.controls.seen.map((s) => s.authorization)).toEqual(['Bearer FAKE', 'Bearer FAKE', 'Bearer FAKE', undefined]);
+    // The UI is the hooks' business: nothing of it was touched here.
+    expect([overlay.has('toast'), nav.stack.value.length, registry.isRegistered(GlobalService)]).toEqual([true, 0, false]);
+  });
+});
+
 describe('headers', () => {
   const lastAuthorization = () => env.controls.seen[env.controls.seen.length - 1].headers;
 
@@ -244,13 +279,11 @@ describe('postStream', () => {
 
   it('fails with the status when the answer is not 200', async () => {
     env.controls.add({ path: '/prod-api/test/stream', httpStatus: 503 });
-    const lines: string[] = [];
-    const off = onDebugPrint((l) => lines.push(l));
+    const lines = captureDebugLines();
     const run = async () => {
       for await (const _ of BizHttpUtil.postStream(url('/prod-api/test/stream'), {})) void _;
     };
     await expect(run()).rejects.toThrow('请求失败: 503');
-    off();
     expect(lines).toContain('流式请求错误: Error: 请求失败: 503');
   });
 });
@@ -258,12 +291,10 @@ describe('postStream', () => {
 describe('logging', () => {
   it('never prints a token, a password or a cipher field, and masks the token of an address', async () => {
     const token = await env.login();
-    const lines: string[] = [];
-    const off = onDebugPrint((l) => lines.push(l));
+    const lines = captureDebugLines();
     await BizHttpUtil.get(url(redDotPath), { params: { token, page: 1 } });
     env.controls.add({ path: userInfoPath, httpStatus: 500 });
     await BizHttpUtil.post(url(userInfoPath), { params: { userName: 'u', password: 'Secret#123', phoneCipher: 'QUJDRA==' } }).catch(() => undefined);
-    off();
     const text = lines.join('\n');
     expect(text).toContain('请求地址：');
     expect(text).toContain('token=***');
@@ -278,10 +309,8 @@ describe('logging', () => {
       await env.close();
       return startHttpTestEnv('prod');
     })();
-    const lines: string[] = [];
-    const off = onDebugPrint((l) => lines.push(l));
+    const lines = captureDebugLines();
     await BizHttpUtil.get(url(redDotPath)).catch(() => undefined);
-    off();
     expect(lines.filter((l) => l.includes('请求地址'))).toEqual([]);
   });
 });

@@ -1,13 +1,13 @@
-import { debugPrint, HttpClient, isHttpClientError, Logger, nav, overlay, type HttpRequestConfig, type HttpResponse } from 'platform';
-import { ErrorCode, HttpStatusCode, MyDialogUtil } from 'zuvo_app_base';
+import { debugPrint, HttpClient, isHttpClientError, Logger, type HttpRequestConfig, type HttpResponse } from 'platform';
+import { ErrorCode, HttpStatusCode } from 'zuvo_app_base';
 import { BizEnvConfig, BizEnvType } from '../config/biz_env_config';
 import { BizRespCode } from '../model/biz_resp_code';
 import { asT, isJsonMap, type JsonMap } from '../model/ff_convert';
-import { GlobalService } from '../../service/global_service';
 import { AsyncLock } from './async_lock';
 import { BizJson } from './biz_json';
 import { LogMask } from './log_mask';
 import { SseLineParser } from './sse_line_parser';
+import { StartUpSlot } from './start_up_slot';
 
 export enum BizHttpType {
   get = 'get',
@@ -22,6 +22,23 @@ export function bizHttpTypeText(type: BizHttpType): string {
 }
 
 export type BizParams = Record<string, unknown>;
+
+/** What the HTTP layer reads of the login state. */
+export interface BizHttpSession {
+  /** Sent as "Bearer " + token; null leaves the header out. */
+  readonly token: string | null;
+}
+
+/** The app's answers to the outcomes the HTTP layer itself does not draw; set once at start-up. */
+export interface BizHttpHooks {
+  readonly session: BizHttpSession;
+  /** The request failed before an envelope could be read: transport failure, a status other than 200, no body. */
+  onTransportError(): void;
+  /** Code 1100: the service is paused; `msg` is the envelope's message. */
+  onServicePaused(msg: string): void;
+  /** Code 401 answered for the login still in use; the call fails once this has completed. */
+  onLoginExpired(): Promise<void>;
+}
 
 /** The browser has one time-out for a whole request; the receive limit is the one that binds. */
 const REQUEST_TIMEOUT_MS = 100_000;
@@ -56,6 +73,16 @@ export function toFormData(params: BizParams | null | undefined): FormData {
 export class BizHttpUtil {
   static readonly typeName = 'BizHttpUtil';
   private static _instance: BizHttpUtil | null = null;
+  private static readonly _hooks = new StartUpSlot<BizHttpHooks>('BizHttpUtil.configure');
+
+  /** Hands the layer its session and outcome hooks; called once at start-up (tests may call it again). */
+  static configure(hooks: BizHttpHooks): void {
+    this._hooks.set(hooks);
+  }
+
+  private static get hooks(): BizHttpHooks {
+    return this._hooks.get();
+  }
 
   static get instance(): BizHttpUtil {
     return (this._instance ??= new BizHttpUtil());
@@ -77,8 +104,6 @@ export class BizHttpUtil {
   }
 
   readonly dioInstance: HttpClient;
-  /** Passed with every request; nothing cancels it. */
-  private readonly cancelToken = new AbortController();
   private readonly lock = new AsyncLock();
   private readonly logger = new Logger('BizHttpUtil');
 
@@ -99,11 +124,12 @@ export class BizHttpUtil {
 
   /** The common body of `get` and `post`. */
   async handleHttpType(type: BizHttpType, url: string, params: BizParams | null, { needFormData = false }: { needFormData?: boolean } = {}): Promise<JsonMap> {
-    const token = GlobalService.to.token;
+    const hooks = BizHttpUtil.hooks;
+    const token = hooks.session.token;
     const headers = this.commonHeaders(token);
     // The browser writes the multipart type with its boundary itself.
     if (needFormData && type !== BizHttpType.get) delete headers['Content-Type'];
-    const config: HttpRequestConfig = { headers, signal: this.cancelToken.signal, bizParams: params };
+    const config: HttpRequestConfig = { headers, bizParams: params };
     let response: HttpResponse;
     try {
       if (type === BizHttpType.get) {
@@ -115,13 +141,13 @@ export class BizHttpUtil {
       }
     } catch (error) {
       if (!isHttpClientError(error)) throw error;
-      overlay.removeAll();
+      hooks.onTransportError();
       debugPrint(`${bizHttpTypeText(type)} error: ${LogMask.text(String(error))}`);
       throw error;
     }
-    this.handleHttpStatus(response);
+    this.handleHttpStatus(response, hooks);
     const map = this.parseResponse(response.data);
-    await this.handleBizStatus(map, token);
+    await this.handleBizStatus(map, token, hooks);
     return map;
   }
 
@@ -139,11 +165,11 @@ export class BizHttpUtil {
     return headers;
   }
 
-  private handleHttpStatus(response: HttpResponse): void {
+  private handleHttpStatus(response: HttpResponse, hooks: BizHttpHooks): void {
     const body = response.data;
     const empty = body === null || body === undefined || body === '';
     if (response.status !== HttpStatusCode.success.status || empty) {
-      overlay.removeAll();
+      hooks.onTransportError();
       throw ErrorCode.netError;
     }
   }
@@ -161,19 +187,15 @@ export class BizHttpUtil {
     throw ErrorCode.netError;
   }
 
-  private async handleBizStatus(map: JsonMap, sentToken: string | null): Promise<void> {
+  private async handleBizStatus(map: JsonMap, sentToken: string | null, hooks: BizHttpHooks): Promise<void> {
     const status = BizRespCode.fromJson(map);
     if (status.code === BizRespCode.success.code) return;
     if (status.code === BizRespCode.tokenError.code) {
       // Only the login the request was made with may be ended by its answer.
-      if (sentToken !== null && GlobalService.to.token === sentToken) await GlobalService.to.handleTokenError();
+      if (sentToken !== null && hooks.session.token === sentToken) await hooks.onLoginExpired();
       throw new ErrorCode(BizRespCode.tokenError.code, BizRespCode.tokenError.msg);
     }
-    if (status.code === BizRespCode.servicePauseError.code) {
-      overlay.removeAll();
-      const msg = status.msg;
-      setTimeout(() => MyDialogUtil.showTip('返回', () => nav.back(), msg), 1000);
-    }
+    if (status.code === BizRespCode.servicePauseError.code) hooks.onServicePaused(status.msg);
     ErrorCode.requestError.message = status.msg;
     throw new ErrorCode(ErrorCode.requestError.code, status.msg);
   }
@@ -183,7 +205,7 @@ export class BizHttpUtil {
     let reader: ReadableStreamDefaultReader<Uint8Array> | null = null;
     let finished = false;
     try {
-      const headers = this.commonHeaders(GlobalService.to.token);
+      const headers = this.commonHeaders(BizHttpUtil.hooks.session.token);
       headers['Accept'] = 'text/event-stream';
       headers['Cache-Control'] = 'no-cache';
       headers['Connection'] = 'keep-alive';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import { onDebugPrint } from 'platform';
 import { SseLineParser } from './sse_line_parser';
+import { captureDebugLines } from '../../../tests/debug_lines';
 
 const chunk = (text: string) => `data: ${JSON.stringify({ event: 'text_chunk', data: { text } })}`;
 
@@ -25,11 +25,9 @@ describe('SseLineParser', () => {
   });
 
   it('reports bad JSON and goes on with the next line', () => {
-    const lines: string[] = [];
-    const off = onDebugPrint((l) => lines.push(l));
+    const lines = captureDebugLines();
     const parser = new SseLineParser();
     const out = parser.push(`data: {oops\n${chunk('继续')}\n`);
-    off();
     expect(out).toEqual(['继续']);
     expect(lines.some((l) => l.startsWith('JSON解析失败: '))).toBe(true);
   });

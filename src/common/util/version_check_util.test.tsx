@@ -1,12 +1,13 @@
 import { overlayTexts as toasts } from '../../../tests/overlay_texts';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/preact';
-import { NavHost, nav, onDebugPrint, packageInfo, registry, urlLauncher, type UrlLauncher } from 'platform';
+import { NavHost, nav, packageInfo, registry, urlLauncher, type UrlLauncher } from 'platform';
 import { BizEnvConfig } from '../config/biz_env_config';
 import { HomeApi } from '../../module/home/api/home_api';
 import { AppVersionResp } from '../../module/home/model/app_version_resp';
 import { FindPageController } from '../../module/find/page/find_page_controller';
 import { VersionCheckUtil } from './version_check_util';
+import { captureDebugLines } from '../../../tests/debug_lines';
 
 const launched: string[] = [];
 const launcher: UrlLauncher = {
@@ -127,24 +128,23 @@ describe('review mode', () => {
     expect(VersionCheckUtil.isUnderReview()).toBe(review);
   });
 
-  test('under review, the find page reloads its web tabs', async () => {
-    const controller = Object.assign(new FindPageController(), { refreshWebView: vi.fn() });
-    registry.put(FindPageController, controller);
+  test('under review, the find page rebuilds its web tabs: only the current one is kept', async () => {
+    const controller = registry.put(FindPageController, new FindPageController());
+    controller.switchToTab(1);
+    controller.switchToTab(2);
     serve({ appversion: '1.2.3', status: 0, applevel: 123 });
     await check();
-    expect(controller.refreshWebView).toHaveBeenCalledTimes(1);
+    expect([controller.refreshCount, [...controller.visitedTabs], controller.currentTab]).toEqual([1, [2], 2]);
   });
 
   test('a failed or malformed answer keeps the earlier record', async () => {
     serve({ appversion: '1.2.3', status: 0, applevel: 123 });
     await check();
-    const lines: string[] = [];
-    const off = onDebugPrint((l) => lines.push(l));
+    const lines = captureDebugLines();
     serve(null, { code: 500, msg: '服务异常' });
     await check();
     vi.spyOn(HomeApi.instance, 'getAppVersion').mockImplementation(async () => AppVersionResp.fromJson({ code: 200, data: { applevel: '124' } }));
     await check();
-    off();
     expect(lines).toContain('[版本检查] 接口返回异常: 服务异常');
     expect(lines.some((l) => l.startsWith('[版本检查] 检查失败: TypeError'))).toBe(true);
     expect(VersionCheckUtil.isUnderReview()).toBe(true);

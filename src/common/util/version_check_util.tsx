@@ -173,8 +173,7 @@ export class VersionCheckUtil {
   static _refreshFindPageWebView(): void {
     try {
       if (!registry.isRegistered(FindPageController)) return;
-      const controller = registry.find(FindPageController) as FindPageController & { refreshWebView?: () => unknown };
-      void Promise.resolve(controller.refreshWebView?.()).catch((e: unknown) => debugPrint(`${TAG}刷新 FindPage WebView 失败: ${e}`));
+      registry.find(FindPageController).refreshWebView();
       debugPrint(`${TAG}审核中，刷新 FindPage WebView`);
     } catch (e) {
       debugPrint(`${TAG}刷新 FindPage WebView 失败: ${e}`);

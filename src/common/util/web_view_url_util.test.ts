@@ -6,6 +6,8 @@ import { GlobalService } from '../../service/global_service';
 import { BookReaderNavigation } from './book_reader_navigation';
 import { VersionCheckUtil } from './version_check_util';
 import { WebViewUrlUtil } from './web_view_url_util';
+import { appSession } from '../../app_wiring';
+import { AppSession } from '../config/app_session';
 
 const D = 'deviceId=dev%201&platform=2&isAudit=1';
 
@@ -33,6 +35,7 @@ describe('decorateWith', () => {
 describe('decorate', () => {
   beforeEach(() => {
     BizEnvConfig.setEnvType('prod');
+    AppSession.configure(appSession);
     const service = registry.put(GlobalService, new GlobalService(), { permanent: true });
     service.token = 'tok';
     service.deviceId = 'dev';

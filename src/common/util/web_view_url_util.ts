@@ -1,6 +1,6 @@
+import { AppSession } from '../config/app_session';
 import { BizEnvConfig } from '../config/biz_env_config';
 import { ReaderConfig } from '../config/reader_config';
-import { GlobalService } from '../../service/global_service';
 import { VersionCheckUtil } from './version_check_util';
 
 function originOf(url: string): string | null {
@@ -17,13 +17,12 @@ const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&
 /** The query parameters every service web page gets. */
 export class WebViewUrlUtil {
   static readonly typeName = 'WebViewUrlUtil';
-
   static decorate(url: string, { withCacheBuster = false }: { withCacheBuster?: boolean } = {}): string {
     if (url === '') return url;
-    const service = GlobalService.to;
-    const token = service.token && WebViewUrlUtil.mayCarryToken(url) ? service.token : null;
+    const token = AppSession.current.token;
+    const sent = token && WebViewUrlUtil.mayCarryToken(url) ? token : null;
     const isAudit = VersionCheckUtil.isUnderReview() ? '0' : '1';
-    return WebViewUrlUtil.decorateWith(url, token, WebViewUrlUtil.currentDeviceId(), isAudit, withCacheBuster ? Date.now() : null);
+    return WebViewUrlUtil.decorateWith(url, sent, WebViewUrlUtil.currentDeviceId(), isAudit, withCacheBuster ? Date.now() : null);
   }
 
   static decorateWith(url: string, token: string | null | undefined, deviceId: string, isAudit: string, cacheBuster?: number | null): string {
@@ -48,7 +47,7 @@ export class WebViewUrlUtil {
   }
 
   static currentDeviceId(): string {
-    return GlobalService.to.deviceId;
+    return AppSession.current.deviceId;
   }
 
   /** Only our own hosts, with the configured scheme and port, ever see the login token. */

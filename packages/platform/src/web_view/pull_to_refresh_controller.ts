@@ -27,10 +27,6 @@ export class PullToRefreshController {
     this.color = settings.color ?? '#2196F3';
   }
 
-  get isDisposed(): boolean {
-    return this.disposed;
-  }
-
   isRefreshing(): boolean {
     return this.refreshing.value;
   }

@@ -248,10 +248,6 @@ export class WebViewController {
     this.handlers.delete(name);
   }
 
-  get webViewSettings(): Readonly<WebViewSettings> {
-    return this.settings;
-  }
-
   // ---- inside ----
 
   private currentEntry(): Entry | null {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/preact';
 import { useEffect } from 'preact/hooks';
-import { NavHost, nav, onDebugPrint, overlayEntries, registry, urlLauncher, type WebViewController, type WebViewProps } from 'platform';
+import { NavHost, nav, overlayEntries, registry, urlLauncher, type WebViewController, type WebViewProps } from 'platform';
 import { BizEnvConfig } from '../../config/biz_env_config';
 import { ReaderConfig } from '../../config/reader_config';
 import { GlobalService } from '../../../service/global_service';
@@ -11,6 +11,9 @@ import { UserReadArticleResp } from '../../../module/home/model/user_read_articl
 import { BookReadPage } from './book_read_page';
 import { H5WebViewPage } from './h5_web_view_page';
 import { WebViewPage, WebViewPageController } from './web_view_page';
+import { AppSession } from '../../config/app_session';
+import { appSession } from '../../../app_wiring';
+import { captureDebugLines } from '../../../../tests/debug_lines';
 
 /** The web view as the pages see it: its props, and a controller whose history the test sets. */
 interface FakeView {
@@ -81,6 +84,7 @@ beforeEach(() => {
   launched.length = 0;
   canLaunch = true;
   BizEnvConfig.setEnvType('prod');
+  AppSession.configure(appSession);
   const global = registry.put(GlobalService, new GlobalService(), { permanent: true });
   global.token = 'tok';
   global.deviceId = 'dev';
@@ -243,8 +247,7 @@ test('back goes back in the page first and shows the close button; without page 
 });
 
 test('closing releases the pull-to-refresh controller once, printing a failure', async () => {
-  const lines: string[] = [];
-  const off = onDebugPrint((l) => lines.push(l));
+  const lines = captureDebugLines();
   const c = registry.put(WebViewPageController, new WebViewPageController(), { tag: 'x' });
   const pull = c.pullToRefreshController!;
   pull.dispose();
@@ -253,7 +256,6 @@ test('closing releases the pull-to-refresh controller once, printing a failure',
   expect(c.pullToRefreshController).toBeNull();
   c.onClose();
   expect(c.isClosed).toBe(true);
-  off();
 });
 
 test('the plain page only obeys the login command and keeps the cache', async () => {
@@ -276,8 +278,7 @@ describe('the reader page', () => {
     { name: 'no bookId asks nothing', url: '/?x=1', reply: null, title: '', line: 'BookReadPage: bookId为NULL,无法获取书名' },
     { name: 'a failed request', url: '/?bookId=7', reply: () => Promise.reject(new Error('网络错误')), title: '', line: 'BookReadPage: 获取书名失败 - Error: 网络错误' },
   ])('$name', async ({ url, reply, title, line }) => {
-    const lines: string[] = [];
-    const off = onDebugPrint((l) => lines.push(l));
+    const lines = captureDebugLines();
     const req = vi.spyOn(HomeApi.instance, 'userReadArticleReq').mockImplementation(async () => (reply ? reply() : answer(null)));
     const view = await open(() => <BookReadPage url={`${ReaderConfig.readerUrl}${url}`} />, BookReadPage);
     await vi.waitFor(() => expect(lines).toContain(line));
@@ -285,6 +286,5 @@ describe('the reader page', () => {
     const page = document.querySelector('[data-route="/BookReadPage"] .app-bar-title')!;
     expect(page.textContent).toBe(title);
     expect(view.props.initialUrl).toBe(`${ReaderConfig.readerUrl}${url}&token=tok&deviceId=dev&platform=2&isAudit=1`);
-    off();
   });
 });

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { kvStore, registry } from 'platform';
 import { ApiCacheUtil } from '../../../common/util/api_cache_util';
-import { startHttpTestEnv, type HttpTestEnv } from '../../../common/util/http_test_env';
+import { startHttpTestEnv, type HttpTestEnv } from '../../../../tests/http_test_env';
 import { GlobalService } from '../../../service/global_service';
 import { HomeApi } from './home_api';
 

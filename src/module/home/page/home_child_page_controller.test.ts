@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, expect, test, vi } from 'vitest';
 import { nav, registry } from 'platform';
-import { startHttpTestEnv, type HttpTestEnv } from '../../../common/util/http_test_env';
+import { startHttpTestEnv, type HttpTestEnv } from '../../../../tests/http_test_env';
 import { GlobalService } from '../../../service/global_service';
 import { LoginUserInfoData } from '../../login/model/login_user_info_resp';
 import { HomeTabInfoData } from '../model/home_tab_info_resp';

@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, expect, test, vi } from 'vi
 import { act, fireEvent, render, within } from '@testing-library/preact';
 import { NavHost, nav, registry, screenSize } from 'platform';
 import { BizEnvConfig } from '../../../common/config/biz_env_config';
-import { startHttpTestEnv, type HttpTestEnv } from '../../../common/util/http_test_env';
+import { startHttpTestEnv, type HttpTestEnv } from '../../../../tests/http_test_env';
 import { AudioPlayerService } from '../../../service/audio_player_service';
 import { GlobalService } from '../../../service/global_service';
 import { HomeTabInfoData } from '../model/home_tab_info_resp';

@@ -1,7 +1,7 @@
 import { signal } from '@preact/signals';
 import { beforeEach, expect, test, vi } from 'vitest';
 import { fireEvent, render } from '@testing-library/preact';
-import { nav, onDebugPrint, registry } from 'platform';
+import { nav, registry } from 'platform';
 import { BizEnvConfig } from '../../../../common/config/biz_env_config';
 import { GlobalService } from '../../../../service/global_service';
 import { BookListItem } from '../../../book_self/model/book_list_item';
@@ -10,6 +10,7 @@ import { UserLikeArticleData } from '../../model/user_like_article_resp';
 import { DailyBookItem } from './daily_book_item';
 import { HomeRecommendFunctionWidget } from './home_recommend_function_widget';
 import { HomeUserLikeContentWidget } from './home_user_like_content_widget';
+import { captureDebugLines } from '../../../../../tests/debug_lines';
 
 beforeEach(() => {
   BizEnvConfig.setEnvType('prod');
@@ -75,14 +76,12 @@ test('signed out, the guide button and the covers open the login page only', () 
 });
 
 test('a failed "换一批" is logged and the block keeps its list', async () => {
-  const lines: string[] = [];
-  const stop = onDebugPrint((line) => lines.push(line));
+  const lines = captureDebugLines();
   const list = liked(3);
   const onChangeBatch = vi.fn(() => Promise.reject(new Error('网络异常')));
   const { container } = render(<HomeUserLikeContentWidget likeList={list} onChangeBatch={onChangeBatch} />);
   fireEvent.click(container.querySelector('.home-change-batch')!);
   await vi.waitFor(() => expect(lines.some((l) => l.includes('换一批失败') && l.includes('网络异常'))).toBe(true));
-  stop();
   expect(onChangeBatch).toHaveBeenCalledTimes(1);
   expect(container.querySelectorAll('.home-block-item')).toHaveLength(3);
 });

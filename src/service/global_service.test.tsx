@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { kvStore, onDebugPrint, registry } from 'platform';
+import { act, render } from '@testing-library/preact';
+import { kvStore, registry } from 'platform';
 import { ApiCacheUtil } from '../common/util/api_cache_util';
-import { startHttpTestEnv, type HttpTestEnv } from '../common/util/http_test_env';
+import { startHttpTestEnv, type HttpTestEnv } from '../../tests/http_test_env';
 import { GlobalService } from './global_service';
 import { PushService } from './push_service';
+import { captureDebugLines } from '../../tests/debug_lines';
 
 let env: HttpTestEnv;
 let push: { setAlias: ReturnType<typeof vi.fn>; clearAlias: ReturnType<typeof vi.fn> };
@@ -109,6 +111,31 @@ describe('login writers and clean-up', () => {
   });
 });
 
+describe('observed login state', () => {
+  it('redraws a view reading isLogin when a token is stored and when the login is cleared', async () => {
+    let draws = 0;
+    const Header = () => {
+      draws += 1;
+      return <span data-testid="state">{gs().isLogin ? '已登录' : '未登录'}</span>;
+    };
+    const view = render(<Header />);
+    const shown = () => view.getByTestId('state').textContent;
+    expect(shown()).toBe('未登录');
+    await act(() => gs().saveTokenWithPrefer('TOKEN'));
+    expect(shown()).toBe('已登录');
+    await act(() => gs().cleanLoginData());
+    expect(shown()).toBe('未登录');
+    await act(() => gs().saveTokenWithPrefer('AGAIN'));
+    act(() => gs().clearTempToken());
+    expect(shown()).toBe('未登录');
+    // A new token of a signed-in user changes nothing the view shows.
+    const before = draws;
+    await act(() => gs().saveTokenWithPrefer('T1'));
+    await act(() => gs().saveTokenWithPrefer('T2'));
+    expect(draws).toBe(before + 1);
+  });
+});
+
 describe('refreshMessageBadge', () => {
   it('sets both badges from the service', async () => {
     await env.login('1003');
@@ -142,10 +169,8 @@ describe('refreshMessageBadge', () => {
     await env.login('1003');
     gs().hasMessageRedDotSignal.value = true;
     env.controls.add({ path: redDotPath, code: 500, msg: '消息服务异常' });
-    const lines: string[] = [];
-    const off = onDebugPrint((l) => lines.push(l));
+    const lines = captureDebugLines();
     await expect(gs().refreshMessageBadge()).resolves.toBeUndefined();
-    off();
     expect([gs().hasMessageRedDot, gs().messageUnreadCount]).toEqual([true, 128]);
     expect(lines.some((l) => l.startsWith('获取消息红点失败: '))).toBe(true);
   });
