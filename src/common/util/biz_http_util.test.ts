@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpClientError, kvStore, nav, onDebugPrint, overlay } from 'platform';
 import { ErrorCode, MyDialogUtil } from 'zuvo_app_base';
-import type { ControlRule } from '../../../server/src/routes/controls';
+import type { ControlRule } from 'server';
 import { GlobalService } from '../../service/global_service';
 import { BizHttpUtil, encodeQuery } from './biz_http_util';
 import { startHttpTestEnv, type HttpTestEnv } from './http_test_env';

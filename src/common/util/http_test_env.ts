@@ -1,8 +1,6 @@
 // Test support: the local service on a free port, with the app's origin set to it.
 import { registry } from 'platform';
-import { issueToken } from '../../../server/src/auth';
-import { serviceControls } from '../../../server/src/routes/controls';
-import { startTestServer, type TestServer } from '../../../server/src/test_server';
+import { issueToken, serviceControls, startTestServer, type TestServer } from 'server';
 import { BizEnvConfig } from '../config/biz_env_config';
 import { GlobalService } from '../../service/global_service';
 
