@@ -8,7 +8,7 @@ import { fail } from './envelope';
 import { maskUrl } from './mask';
 import { BadParam } from './params';
 import { registerRoutes } from './routes';
-import { isReaderRequest } from './routes/pages';
+import { frameAncestors } from './routes/pages';
 import { createState, type ServiceState } from './state';
 
 export interface ServerOptions {
@@ -40,14 +40,6 @@ function cacheControlOf(distDir: string, file: string): string {
 function isBodyError(err: FastifyError, req: FastifyRequest): boolean {
   if (err.code?.startsWith('FST_ERR_CTP_') || err.code === 'FST_INVALID_MULTIPART_CONTENT_TYPE' || err.code === 'FST_PROTO_VIOLATION') return true;
   return err.statusCode === undefined && String(req.headers['content-type'] ?? '').toLowerCase().startsWith('multipart/');
-}
-
-/** Who may frame this answer: the service's own pages, and for the reader host the app's origins too. */
-function frameAncestors(req: FastifyRequest, appOrigins: readonly string[]): string {
-  if (!isReaderRequest(req)) return "frame-ancestors 'self'";
-  const port = req.socket.localPort;
-  const own = port ? [`http://localhost:${port}`, `http://127.0.0.1:${port}`] : [];
-  return `frame-ancestors 'self' ${[...own, ...appOrigins].join(' ')}`.trim();
 }
 
 /** The local stand-in of the business service, with fresh state per instance. */
