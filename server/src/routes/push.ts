@@ -91,6 +91,8 @@ export function pushControls(app: FastifyInstance) {
     send: (n: PushNotification) => deliver(p, n),
     /** The alias each registered device is bound to. */
     aliases: (): Array<string | null> => [...p.devices.values()].map((d) => d.alias),
+    /** Streams open now, of any device. */
+    openStreams: (): number => [...p.devices.values()].reduce((n, d) => n + d.streams.size, 0),
     connected: (alias: string): number => [...p.devices.values()].filter((d) => d.alias === alias && d.streams.size > 0).length,
     get sent() {
       return p.sent;
