@@ -80,7 +80,8 @@ export function serviceControls(app: FastifyInstance) {
 }
 
 const sleep = (ms: number) => new Promise((res) => setTimeout(res, ms));
-const seenKey = Symbol('seen');
+/** The record of each request in flight, to stamp its end. */
+const inFlight = new WeakMap<FastifyRequest, SeenRequest>();
 
 const digestOf = (text: string) => createHash('sha256').update(text).digest('hex');
 
@@ -134,7 +135,7 @@ export function controlRoutes(app: FastifyInstance, state: ServiceState): void {
       seen = record(state, req, path);
       c.seen.push(seen);
       if (c.seen.length > MAX_SEEN) c.seen.splice(0, c.seen.length - MAX_SEEN);
-      (req as unknown as Record<symbol, SeenRequest>)[seenKey] = seen;
+      inFlight.set(req, seen);
     }
 
     const rule = takeRule(c, req, path);
@@ -155,7 +156,7 @@ export function controlRoutes(app: FastifyInstance, state: ServiceState): void {
   });
 
   app.addHook('onResponse', async (req) => {
-    const seen = (req as unknown as Record<symbol, SeenRequest | undefined>)[seenKey];
+    const seen = inFlight.get(req);
     if (seen) seen.endedAt = Date.now();
   });
 }
