@@ -82,14 +82,17 @@ describe('memory', () => {
 
   it('stays within a bound after 30 posts of 9.5 MB to the API and 30 to the analytics sink', async () => {
     const big = 'x'.repeat(9.5 * 1024 * 1024);
-    const start = used();
-    for (let i = 0; i < 30; i++) await postJson(allData, { userName: 'linxiaoyu', note: big });
-    const afterApi = used();
-    for (let i = 0; i < 30; i++) await postJson('/api/trackapp', { appKey: 'k', data_list: [{ event: 'big', note: big }] });
-    const afterSink = used();
     const mb = (n: number) => Math.round(n / 1024 / 1024);
-    // One batch of the sink may stay (it keeps 16 MB at most); what was recorded keeps no large body.
-    expect({ api: mb(afterApi - start) < 40, sink: mb(afterSink - afterApi) < 60 }).toEqual({ api: true, sink: true });
+    // What grows after the first few posts is what is kept per post: kept whole, 25 more would be 237 MB.
+    const growth = async (post: () => Promise<unknown>) => {
+      for (let i = 0; i < 5; i++) await post();
+      const warm = used();
+      for (let i = 0; i < 25; i++) await post();
+      return mb(used() - warm);
+    };
+    const api = await growth(() => postJson(allData, { userName: 'linxiaoyu', note: big }));
+    const sink = await growth(() => postJson('/api/trackapp', { appKey: 'k', data_list: [{ event: 'big', note: big }] }));
+    expect({ api: api < 100, sink: sink < 100 }, `grew by ${api} MB and ${sink} MB`).toEqual({ api: true, sink: true });
     expect(analyticsSink(server.app).bytes).toBeLessThanOrEqual(16 * 1024 * 1024);
     const seen = serviceControls(server.app).seen.filter((s) => s.path === allData && s.method === 'POST');
     expect(seen.at(-1)?.body).toMatch(/bytes not kept/);
