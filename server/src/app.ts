@@ -36,9 +36,8 @@ function cacheControlOf(distDir: string, file: string): string {
   return rel.endsWith('.html') ? NO_CACHE : 'public, max-age=0';
 }
 
-/** Errors of reading a body that is not what its content type says. */
-function isBodyError(err: FastifyError, req: FastifyRequest): boolean {
-  if (err.code?.startsWith('FST_ERR_CTP_') || err.code === 'FST_INVALID_MULTIPART_CONTENT_TYPE' || err.code === 'FST_PROTO_VIOLATION') return true;
+/** A multipart body the parser could not read raises a plain error: it is still the client's. */
+function isBadMultipart(err: FastifyError, req: FastifyRequest): boolean {
   return err.statusCode === undefined && String(req.headers['content-type'] ?? '').toLowerCase().startsWith('multipart/');
 }
 
@@ -67,10 +66,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   // A bad value or an unreadable body is the client's fault: the envelope says which, nothing changed.
   app.setErrorHandler(async (err: FastifyError, req, reply) => {
     if (err instanceof BadParam) return reply.code(200).send(fail(400, err.message));
-    if (isBodyError(err, req)) return reply.code(400).send(fail(400, `请求体格式错误: ${err.message}`));
-    const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
-    if (status === 500) log(`${req.method} ${maskUrl(req.url)} failed: ${err.message}`);
-    return reply.code(status).send(fail(status, status === 500 ? '服务器内部错误' : err.message));
+    const clientStatus = err.statusCode !== undefined && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : isBadMultipart(err, req) ? 400 : null;
+    if (clientStatus === null) {
+      log(`${req.method} ${maskUrl(req.url)} failed: ${err.message}`);
+      return reply.code(500).send(fail(500, '服务器内部错误'));
+    }
+    return reply.code(clientStatus).send(fail(clientStatus, clientStatus === 400 ? `请求体格式错误: ${err.message}` : err.message));
   });
 
   app.get('/health', async () => ({ status: 'ok' }));

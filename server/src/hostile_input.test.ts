@@ -54,6 +54,7 @@ describe('hostile input', () => {
     ['photo toString', () => get('/files/home/cover/toString.jpg'), notFound],
     ['multipart without boundary (form POST)', () => badMultipart(allData), badBody],
     ['multipart without boundary (score event)', () => badMultipart(scoreEvent), badBody],
+    ['JSON cut short', async () => answer(await fetch(server.url + scoreEvent, { method: 'POST', headers: { 'content-type': 'application/json', ...auth() }, body: '{"eventCode":' })), badBody],
   ])('%s: a clear answer, and nothing changed', async (_name, send, check) => {
     const before = await score();
     check(await send());

@@ -1,5 +1,6 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import type { Response } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { pushControls } from 'server';
 import { signInAs, startE2E, type E2E } from './harness';
@@ -19,6 +20,23 @@ async function otherSite(html: string): Promise<{ url: string; close(): Promise<
   const { port } = site.address() as AddressInfo;
   return { url: `http://127.0.0.1:${port}/`, close: () => new Promise((resolve) => site.close(() => resolve())) };
 }
+
+test('the built app comes compressed, its hashed scripts cached for good and its page checked every time', async () => {
+  const { page, server } = e2e;
+  const answers: Array<{ url: string; encoding?: string; cache?: string }> = [];
+  const onResponse = (r: Response) => {
+    const h = r.headers();
+    answers.push({ url: r.url(), encoding: h['content-encoding'], cache: h['cache-control'] });
+  };
+  page.on('response', onResponse);
+  await page.goto(server.url + '/');
+  await page.locator('[data-route="/IndexPage"] .index-tab-bar').waitFor();
+  page.off('response', onResponse);
+  const scripts = answers.filter((a) => /\/assets\/[^/]+-[\w-]{8}\.js$/.test(a.url));
+  expect(scripts.length).toBeGreaterThan(0);
+  for (const s of scripts) expect([s.encoding, s.cache], s.url).toEqual(['br', 'public, max-age=31536000, immutable']);
+  expect(answers.find((a) => a.url === `${server.url}/`)?.cache).toBe('no-cache');
+});
 
 test('a page of another origin that frames the app or a service page gets nothing drawn', async () => {
   const { context, server } = e2e;
