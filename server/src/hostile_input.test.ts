@@ -1,7 +1,8 @@
 import v8 from 'node:v8';
 import vm from 'node:vm';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { issueToken } from './auth';
+import { buildServer } from './app';
+import { issueToken, revokeToken } from './auth';
 import { analyticsSink } from './routes/analytics';
 import { serviceControls } from './routes/controls';
 import { startTestServer, type TestServer } from './test_server';
@@ -68,6 +69,26 @@ describe('hostile input', () => {
     for (const page of ['1e308', '-1', 'NaN', '9'.repeat(400)]) await fetch(`${server.url}${likes}?pageSize=3&page=${page}`);
     const ids = await Promise.all([1, 2, 3].map(async () => ((await (await fetch(`${server.url}${likes}?pageSize=3&page=1`)).json()).data as Array<{ resourceId: string }>).map((r) => r.resourceId)));
     expect(ids.flat().every((id) => /^\d+$/.test(id))).toBe(true);
+  });
+});
+
+describe('recording', () => {
+  it('keeps nothing unless asked, as under npm start', async () => {
+    const app = await buildServer({ distDir: null, logRequests: false });
+    await app.inject({ method: 'GET', url: `${likes}?page=1`, headers: { authorization: 'Bearer abc' } });
+    expect(serviceControls(app).seen).toEqual([]);
+    await app.close();
+  });
+
+  it('keeps no token in the clear: a live one reads back, a revoked or foreign one only as a digest', async () => {
+    const own = issueToken(server.app.serviceState, '1002');
+    const foreign = 'f'.repeat(48);
+    for (const t of [own, foreign]) await fetch(`${server.url}${likes}?page=1`, { headers: { authorization: `Bearer ${t}` } });
+    const [mine, theirs] = serviceControls(server.app).seen.slice(-2);
+    expect(mine.headers.authorization).toBe(`Bearer ${own}`);
+    expect(theirs.authorization).toMatch(/^Bearer \[sha256:[0-9a-f]{12}\]$/);
+    revokeToken(server.app.serviceState, own);
+    expect(JSON.stringify([mine, theirs])).not.toMatch(new RegExp(`${own}|${foreign}`));
   });
 });
 
