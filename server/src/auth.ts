@@ -2,25 +2,18 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { fail } from './envelope';
 import { findUserById, type FixtureUser } from './fixtures/users';
-import { area, type ServiceState } from './state';
+import type { ServiceState } from './state';
 
-/** Bearer-token sessions: a token names exactly one user; nothing in a request body or query can change that. */
-interface Sessions {
-  byToken: Map<string, string>;
-}
-
-const sessions = (state: ServiceState): Sessions => area(state, 'auth', () => ({ byToken: new Map<string, string>() }));
-
-/** Starts a session for the user and answers its token. */
+/** Starts a session for the user and answers its token; nothing in a request body or query can change whose it is. */
 export function issueToken(state: ServiceState, userId: string): string {
   if (!findUserById(userId)) throw new Error(`no such user: ${userId}`);
   const token = randomBytes(24).toString('hex');
-  sessions(state).byToken.set(token, userId);
+  state.auth.byToken.set(token, userId);
   return token;
 }
 
 export function revokeToken(state: ServiceState, token: string): void {
-  sessions(state).byToken.delete(token);
+  state.auth.byToken.delete(token);
 }
 
 /** The token of the "authorization: Bearer …" header, or null. */
@@ -35,7 +28,7 @@ export function bearerToken(req: FastifyRequest): string | null {
 export function userOfRequest(state: ServiceState, req: FastifyRequest): FixtureUser | null {
   const token = bearerToken(req);
   if (!token) return null;
-  const id = sessions(state).byToken.get(token);
+  const id = state.auth.byToken.get(token);
   return id ? (findUserById(id) ?? null) : null;
 }
 

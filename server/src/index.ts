@@ -1,5 +1,13 @@
-export * from './app';
-export * from './envelope';
-export * from './test_server';
-export { issueToken } from './auth';
-export { serviceControls } from './routes/controls';
+/**
+ * The local service's one front door for tests and tools: start it, sign a fixture user in,
+ * and steer or inspect it through its controls.
+ */
+export { buildServer, type ServerOptions } from './app';
+export { startTestServer, type TestServer } from './test_server';
+export { issueToken, revokeToken } from './auth';
+export { fail, ok, paged, type Envelope, type PagedEnvelope } from './envelope';
+export { serviceControls, type ControlRule, type SeenRequest } from './routes/controls';
+export { analyticsSink, type AnalyticsBatch } from './routes/analytics';
+export { pushControls, type PushNotification } from './routes/push';
+export { builtAppVersion, versionCode, versionControls, type AppVersionRecord } from './routes/version';
+export type { ServiceState } from './state';

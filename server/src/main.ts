@@ -12,6 +12,10 @@ const port = portFromArgs(process.argv.slice(2)) ?? (process.env.PORT ? Number(p
 const host = process.env.HOST ?? '127.0.0.1';
 const noApp = process.argv.includes('--no-app');
 
-const app = await buildServer({ distDir: noApp ? null : undefined });
+// Without the app, the development server serves it (and frames the reader) from its own origin.
+const devOrigins = ['http://localhost:5173', 'http://127.0.0.1:5173'];
+const appOrigins = process.env.APP_ORIGINS ? process.env.APP_ORIGINS.split(/\s+/).filter(Boolean) : noApp ? devOrigins : [];
+
+const app = await buildServer({ distDir: noApp ? null : undefined, appOrigins });
 const address = await app.listen({ port, host });
 console.log(`Veloria local service: ${address.replace('127.0.0.1', 'localhost')}/`);

@@ -1,22 +1,42 @@
+import { createAnalyticsState, type AnalyticsState } from './routes/analytics';
+import { createControlsState, type ControlsState } from './routes/controls';
+import { createHomeState, type HomeState } from './routes/home';
+import { createMessageBoxes, type MessageBox } from './routes/message';
+import { createPushState, type PushState } from './routes/push';
+import { createVersionState, type VersionState } from './routes/version';
+
+/** Bearer-token sessions: a token names exactly one user. */
+export interface AuthState {
+  byToken: Map<string, string>;
+}
+
 /**
- * The service's in-memory state: made fresh for every server instance from the fixtures,
- * so each test run starts from the same data. Each area keeps its own slice here.
+ * The service's in-memory state: made fresh for every server instance from the fixtures, so
+ * each test run starts from the same data. Each area of the service owns one slice.
  */
 export interface ServiceState {
-  /** Free-form slices that route modules add (keyed by area name). */
-  areas: Map<string, unknown>;
+  auth: AuthState;
+  home: HomeState;
+  messages: Map<string, MessageBox>;
+  controls: ControlsState;
+  analytics: AnalyticsState;
+  push: PushState;
+  version: VersionState;
 }
 
-export function createState(): ServiceState {
-  return { areas: new Map() };
+export interface StateOptions {
+  /** Keep the requests that arrive under "/prod-api/" for tests to inspect. */
+  recordRequests?: boolean;
 }
 
-/** The slice of one area, made on first use. */
-export function area<T>(state: ServiceState, name: string, make: () => T): T {
-  let v = state.areas.get(name) as T | undefined;
-  if (v === undefined) {
-    v = make();
-    state.areas.set(name, v);
-  }
-  return v;
+export function createState(options: StateOptions = {}): ServiceState {
+  return {
+    auth: { byToken: new Map() },
+    home: createHomeState(),
+    messages: createMessageBoxes(),
+    controls: createControlsState(options.recordRequests ?? false),
+    analytics: createAnalyticsState(),
+    push: createPushState(),
+    version: createVersionState(),
+  };
 }

@@ -2,8 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { execFileSync } from 'node:child_process';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
-import { issueToken } from '../../server/src/auth';
-import { startTestServer, type TestServer } from '../../server/src/test_server';
+import { issueToken, startTestServer, type TestServer } from 'server';
 
 const root = path.resolve(import.meta.dirname, '../..');
 export const artifactsDir = path.join(root, 'test-artifacts');

@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Locator } from 'playwright-core';
-import { issueToken } from '../../server/src/auth';
-import { serviceControls } from '../../server/src/routes/controls';
+import { issueToken, serviceControls } from 'server';
 import { pullWithMouse, saveScreenshot, startE2E, type E2E } from './harness';
 
 let e2e: E2E;

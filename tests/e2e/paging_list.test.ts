@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import { serviceControls } from '../../server/src/routes/controls';
+import { serviceControls } from 'server';
 import { pullWithMouse, saveScreenshot, signInAs, startE2E, type E2E } from './harness';
 
 let e2e: E2E;

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import { pushControls } from '../../server/src/routes/push';
+import { pushControls } from 'server';
 import { saveScreenshot, signInAs, startE2E, type E2E } from './harness';
 
 let e2e: E2E;

@@ -1,5 +1,5 @@
 import { afterEach, expect, test } from 'vitest';
-import { analyticsSink } from '../../server/src/routes/analytics';
+import { analyticsSink } from 'server';
 import { saveScreenshot, startE2E, type E2E } from './harness';
 
 let e2e: E2E | null = null;

@@ -1,5 +1,5 @@
 import { afterEach, expect, test } from 'vitest';
-import { versionControls } from '../../server/src/routes/version';
+import { versionControls } from 'server';
 import { saveScreenshot, startE2E, type E2E } from './harness';
 
 let e2e: E2E | null = null;

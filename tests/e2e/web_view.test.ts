@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
 import type { FrameLocator, Locator } from 'playwright-core';
-import { issueToken } from '../../server/src/auth';
+import { issueToken } from 'server';
 import { saveScreenshot, startE2E, type E2E } from './harness';
 
 let e2e: E2E;

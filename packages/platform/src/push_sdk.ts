@@ -1,7 +1,8 @@
 /**
  * The push SDK. The browser implementation registers this device at the push service once the
  * privacy consent is given, binds the alias there, and receives notifications over a
- * server-sent event stream. A received notification is shown through the Notification API when
+ * server-sent event stream, read with `fetch` so that the device secret travels in a header:
+ * an address with it would be printed in the browser's console on every failed reconnection. A received notification is shown through the Notification API when
  * permitted, else as a banner in the app; a tap on either raises the tap event (action 2).
  */
 import { h, type VNode } from 'preact';
@@ -44,14 +45,13 @@ export interface BrowserPushOptions {
   /** The bearer credential that proves the alias is the signed-in user's; null when signed out. */
   authorization?: () => string | null;
   fetch?: typeof fetch;
-  eventSource?: (url: string) => EventSource;
 }
 
 export const REGISTRATION_KEY = 'platform.push.registration';
 const BANNER_KIND = 'push_banner';
 const BANNER_MS = 8000;
-/** EventSource.CLOSED */
-const CLOSED = 2;
+/** Wait before opening a lost stream again, as event streams do by default. */
+export const PUSH_RECONNECT_MS = 3000;
 
 interface Registration {
   id: string;
@@ -66,7 +66,8 @@ function isRegistration(v: unknown): v is Registration {
 export class BrowserPushSdk implements PushSdk {
   private consent = false;
   private openMain = false;
-  private source: EventSource | null = null;
+  /** The open stream, or the wait before opening it again; null when there is none. */
+  private stream: { abort: AbortController; timer: ReturnType<typeof setTimeout> | null } | null = null;
   private readonly listeners = new Set<{ onEvent: (raw: unknown) => void; onError: (e: unknown) => void }>();
   private readonly seen = new Set<string>();
 
@@ -93,7 +94,7 @@ export class BrowserPushSdk implements PushSdk {
     this.requireConsent();
     const listener = { onEvent, onError };
     this.listeners.add(listener);
-    if (!this.source) await this.connect();
+    if (!this.stream) await this.connect();
     return { cancel: () => this.listeners.delete(listener) };
   }
 
@@ -150,30 +151,78 @@ export class BrowserPushSdk implements PushSdk {
     return this.registrationPromise;
   }
 
+  /**
+   * Opens the stream. A stream the service refuses (it no longer knows this device, as after a
+   * restart) registers the device again, once in a row; a lost connection is opened again
+   * after a wait.
+   */
   private async connect(retried = false): Promise<void> {
-    const reg = await this.registration();
-    const url = `${this.url('/stream')}?registrationId=${encodeURIComponent(reg.id)}&access_token=${encodeURIComponent(reg.secret)}`;
-    const source = (this.options.eventSource ?? ((u) => new EventSource(u)))(url);
-    this.source = source;
-    let opened = false;
-    source.addEventListener('open', () => (opened = true));
-    source.addEventListener('message', (e) => this.onMessage((e as MessageEvent).data));
-    source.addEventListener('error', (e) => {
-      if (source.readyState !== CLOSED) return;
-      // The service no longer knows this device (a fresh service): register again, once in a row.
-      this.source = null;
-      if (!retried || opened) {
+    const stream = { abort: new AbortController(), timer: null as ReturnType<typeof setTimeout> | null };
+    this.stream = stream;
+    let reg: Registration;
+    try {
+      reg = await this.registration();
+    } catch (e) {
+      if (this.stream === stream) this.stream = null;
+      throw e;
+    }
+    if (this.stream !== stream) return;
+    let res: Response;
+    try {
+      res = await this.fetcher(this.url('/stream'), {
+        headers: { Accept: 'text/event-stream', 'X-Registration-Id': reg.id, 'X-Device-Secret': reg.secret },
+        cache: 'no-store',
+        signal: stream.abort.signal,
+      });
+    } catch {
+      if (this.stream === stream) this.reconnectLater(stream, retried);
+      return;
+    }
+    if (this.stream !== stream) return;
+    if (!res.ok || !res.body) {
+      void res.body?.cancel().catch(() => undefined);
+      this.stream = null;
+      if (!retried) {
         kvStore.remove(REGISTRATION_KEY);
         void this.connect(true).catch((err) => this.emitError(err));
       } else {
-        this.emitError(e);
+        this.emitError(new Error(`push: stream refused (${res.status})`));
       }
-    });
+      return;
+    }
+    void this.read(stream, res.body);
+  }
+
+  private async read(stream: NonNullable<BrowserPushSdk['stream']>, body: ReadableStream<Uint8Array>): Promise<void> {
+    const events = new SseEventReader();
+    const decoder = new TextDecoder();
+    const reader = body.getReader();
+    try {
+      for (;;) {
+        const { value, done } = await reader.read();
+        if (done) break;
+        for (const data of events.push(decoder.decode(value, { stream: true }))) this.onMessage(data);
+      }
+    } catch {
+      /* the connection was lost or closed: below */
+    }
+    // It had been open: a refusal on the next try means a fresh service, worth a new registration.
+    if (this.stream === stream) this.reconnectLater(stream, false);
+  }
+
+  private reconnectLater(stream: NonNullable<BrowserPushSdk['stream']>, retried: boolean): void {
+    stream.timer = setTimeout(() => {
+      if (this.stream !== stream) return;
+      void this.connect(retried).catch((err) => this.emitError(err));
+    }, PUSH_RECONNECT_MS);
   }
 
   private close(): void {
-    this.source?.close();
-    this.source = null;
+    const stream = this.stream;
+    this.stream = null;
+    if (!stream) return;
+    if (stream.timer) clearTimeout(stream.timer);
+    stream.abort.abort();
   }
 
   private onMessage(data: unknown): void {
@@ -231,6 +280,53 @@ export class BrowserPushSdk implements PushSdk {
       }
     }
     const id = overlay.show(BANNER_KIND, () => h(PushBanner, { message, onTap: () => (overlay.remove(id), this.tapped(message)) }) as VNode, BANNER_MS);
+  }
+}
+
+/**
+ * The data of each event of a server-sent-event stream, fed piece by piece. Only what arrived
+ * is scanned: a long line costs time in proportion to its length.
+ */
+export class SseEventReader {
+  private line = '';
+  private data: string[] = [];
+  private skipLineFeed = false;
+
+  push(text: string): string[] {
+    const out: string[] = [];
+    let start = 0;
+    for (let i = 0; i < text.length; i++) {
+      const c = text.charCodeAt(i);
+      if (c !== 10 && c !== 13) continue;
+      if (c === 10 && this.skipLineFeed && i === start && this.line === '') {
+        this.skipLineFeed = false;
+        start = i + 1;
+        continue;
+      }
+      this.endLine(this.line + text.slice(start, i), out);
+      this.line = '';
+      this.skipLineFeed = c === 13;
+      start = i + 1;
+    }
+    if (start < text.length) {
+      this.line += text.slice(start);
+      this.skipLineFeed = false;
+    }
+    return out;
+  }
+
+  private endLine(line: string, out: string[]): void {
+    if (line === '') {
+      if (this.data.length > 0) out.push(this.data.join('\n'));
+      this.data = [];
+      return;
+    }
+    if (line.startsWith(':')) return;
+    const colon = line.indexOf(':');
+    const field = colon < 0 ? line : line.slice(0, colon);
+    let value = colon < 0 ? '' : line.slice(colon + 1);
+    if (value.startsWith(' ')) value = value.slice(1);
+    if (field === 'data') this.data.push(value);
   }
 }
 

@@ -1,4 +1,4 @@
-import { findResource, fixtureResources, type FixtureResource } from '../fixtures/home_resources';
+import { coverOf, findResource, fixtureResources, type FixtureResource } from '../fixtures/home_resources';
 import { actionList, esc, layout, type PageAction } from './html';
 
 /** Where the pages link to: the reader host and the business host of the current request. */
@@ -38,7 +38,7 @@ export function bookDetailPage(r: FixtureResource, hosts: PageHosts): string {
     { label: '看讲读视频', spa: `/detail/video/${enc(video.id)}` },
     { label: '写点评', spa: `/detail/addComment?bookId=${enc(r.id)}&bookName=${enc(enc(r.name))}&recommendValue=recommend` },
     { label: '同类书单', spa: `/detail/column?id=12&title=${enc('经典名著')}` },
-    { label: '分享', href: `openapp://shareurl?url=${enc(`${hosts.business}/files/home/cover/c${r.id}.svg`)}&title=${enc(r.name)}` },
+    { label: '分享', href: `openapp://shareurl?url=${enc(`${hosts.business}${coverOf(r)}`)}&title=${enc(r.name)}` },
     { label: '在新页面打开专题', href: `openapp://newpage?url=${enc(`${hosts.business}/detail/subject/1?hideNavBar=1`)}` },
     { label: '出版社主页', href: PUBLISHER_SITE },
     ...common,

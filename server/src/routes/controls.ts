@@ -1,6 +1,7 @@
+import { createHash } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { fail } from '../envelope';
-import { area, type ServiceState } from '../state';
+import type { ServiceState } from '../state';
 
 /**
  * Test controls: how the service misbehaves for chosen requests. They live in the state of one
@@ -32,22 +33,33 @@ export interface SeenRequest {
   /** Path and query as they arrived. */
   url: string;
   headers: Record<string, string | string[] | undefined>;
-  /** The authorization header as it arrived; absent when none was sent. */
-  authorization?: string;
+  /**
+   * The authorization header; absent when none was sent. Only a digest of its token is kept:
+   * it reads as sent while the token is a live session of this instance (which the session
+   * table holds anyway), else with the token replaced by the start of its digest.
+   */
+  readonly authorization?: string;
+  /** The parsed body; a large one is replaced by a note of its size. */
   body: unknown;
   startedAt: number;
   endedAt?: number;
 }
 
-interface Controls {
+export interface ControlsState {
   rules: ControlRule[];
+  /** Whether arriving requests are kept in `seen`: only when a test asks for it. */
+  recording: boolean;
   seen: SeenRequest[];
 }
 
-const controlsOf = (state: ServiceState): Controls => area(state, 'controls', () => ({ rules: [], seen: [] }));
+export const createControlsState = (recording: boolean): ControlsState => ({ rules: [], recording, seen: [] });
+
+/** The newest requests kept, and the largest body kept as it arrived. */
+const MAX_SEEN = 1000;
+const MAX_BODY_BYTES = 64 * 1024;
 
 export function serviceControls(app: FastifyInstance) {
-  const c = controlsOf(app.serviceState);
+  const c = app.serviceState.controls;
   return {
     add(rule: ControlRule): void {
       c.rules.push({ ...rule });
@@ -56,17 +68,52 @@ export function serviceControls(app: FastifyInstance) {
       c.rules.length = 0;
       c.seen.length = 0;
     },
-    /** Requests under "/prod-api/" in arrival order. */
+    /** Requests under "/prod-api/" in arrival order, when recording. */
     get seen(): readonly SeenRequest[] {
       return c.seen;
+    },
+    /** Starts or stops keeping the requests that arrive. */
+    record(on = true): void {
+      c.recording = on;
     },
   };
 }
 
 const sleep = (ms: number) => new Promise((res) => setTimeout(res, ms));
-const seenKey = Symbol('seen');
+/** The record of each request in flight, to stamp its end. */
+const inFlight = new WeakMap<FastifyRequest, SeenRequest>();
 
-function takeRule(c: Controls, req: FastifyRequest, path: string): ControlRule | null {
+const digestOf = (text: string) => createHash('sha256').update(text).digest('hex');
+
+/** The authorization header as a test may read it back; the closure holds only the token's digest. */
+function authorizationReader(state: ServiceState, header: string): () => string {
+  const m = /^(\S+)\s+(\S+)\s*$/.exec(header);
+  if (!m) return () => header;
+  const scheme = m[1];
+  const digest = digestOf(m[2]);
+  return () => {
+    for (const live of state.auth.byToken.keys()) if (digestOf(live) === digest) return `${scheme} ${live}`;
+    return `${scheme} [sha256:${digest.slice(0, 12)}]`;
+  };
+}
+
+function bodyToKeep(req: FastifyRequest): unknown {
+  const length = Number(req.headers['content-length'] ?? 0);
+  return length > MAX_BODY_BYTES ? `[${length} bytes not kept]` : req.body;
+}
+
+function record(state: ServiceState, req: FastifyRequest, path: string): SeenRequest {
+  const { authorization, ...headers } = req.headers;
+  const seen = { method: req.method, path, url: req.url, headers: headers as SeenRequest['headers'], body: bodyToKeep(req), startedAt: Date.now() } as SeenRequest;
+  if (typeof authorization === 'string') {
+    const read = authorizationReader(state, authorization);
+    Object.defineProperty(seen.headers, 'authorization', { get: read, enumerable: true });
+    Object.defineProperty(seen, 'authorization', { get: read, enumerable: true });
+  }
+  return seen;
+}
+
+function takeRule(c: ControlsState, req: FastifyRequest, path: string): ControlRule | null {
   const i = c.rules.findIndex((r) => r.path === path && (!r.method || r.method.toUpperCase() === req.method));
   if (i < 0) return null;
   const rule = c.rules[i];
@@ -78,14 +125,18 @@ function takeRule(c: Controls, req: FastifyRequest, path: string): ControlRule |
 }
 
 export function controlRoutes(app: FastifyInstance, state: ServiceState): void {
-  const c = controlsOf(state);
+  const c = state.controls;
 
   app.addHook('preHandler', async (req, reply) => {
     const path = req.url.split('?')[0];
     if (!path.startsWith('/prod-api/')) return;
-    const seen: SeenRequest = { method: req.method, path, url: req.url, headers: { ...req.headers }, authorization: req.headers.authorization, body: req.body, startedAt: Date.now() };
-    c.seen.push(seen);
-    (req as unknown as Record<symbol, SeenRequest>)[seenKey] = seen;
+    let seen: SeenRequest | null = null;
+    if (c.recording) {
+      seen = record(state, req, path);
+      c.seen.push(seen);
+      if (c.seen.length > MAX_SEEN) c.seen.splice(0, c.seen.length - MAX_SEEN);
+      inFlight.set(req, seen);
+    }
 
     const rule = takeRule(c, req, path);
     if (!rule) return;
@@ -93,7 +144,7 @@ export function controlRoutes(app: FastifyInstance, state: ServiceState): void {
     if (rule.drop) {
       reply.hijack();
       req.raw.socket.destroy();
-      seen.endedAt = Date.now();
+      if (seen) seen.endedAt = Date.now();
       return reply;
     }
     if (rule.httpStatus !== undefined) {
@@ -105,7 +156,7 @@ export function controlRoutes(app: FastifyInstance, state: ServiceState): void {
   });
 
   app.addHook('onResponse', async (req) => {
-    const seen = (req as unknown as Record<symbol, SeenRequest | undefined>)[seenKey];
+    const seen = inFlight.get(req);
     if (seen) seen.endedAt = Date.now();
   });
 }

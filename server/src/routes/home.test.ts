@@ -75,6 +75,8 @@ describe('home content', () => {
       const res = await fetch(pic);
       expect(res.status, pic).toBe(200);
       expect(res.headers.get('content-type'), pic).toMatch(/^image\//);
+      // Covers, stills and banners are photos, as a real service sends them; only icons are drawings.
+      if (!pic.includes('/icon/')) expect([res.headers.get('content-type'), (await res.arrayBuffer()).byteLength < 64 * 1024], pic).toEqual(['image/jpeg', true]);
     }
   });
 

@@ -1,20 +1,24 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import { deflateSync } from 'node:zlib';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 
 /**
- * Pictures of the home content (covers, banners, big pictures, function icons, the splash),
- * drawn on request from their name so that every fixture has its own look.
+ * Pictures of the home content. Covers, stills, banners and big pictures are JPEG photos made
+ * once by scripts/make_pictures.mjs (as a real service sends them: a drawing costs the browser
+ * far more to paint); the same names with ".svg" are still drawn on request, as are the
+ * function icons, and the splash is a PNG made on request.
  */
 export const homePicturePrefix = '/files/home';
 
 type SvgKind = 'cover' | 'wide' | 'banner' | 'big';
 
-const sizes: Record<SvgKind, [number, number]> = {
-  cover: [300, 400],
-  wide: [480, 270],
-  banner: [690, 349],
-  big: [690, 304],
-};
+export const pictureSizes: ReadonlyMap<SvgKind, [number, number]> = new Map([
+  ['cover', [300, 400]],
+  ['wide', [480, 270]],
+  ['banner', [690, 349]],
+  ['big', [690, 304]],
+]);
 
 const palettes: [string, string][] = [
   ['#52A991', '#2F6E5E'],
@@ -33,8 +37,10 @@ function hashOf(text: string): number {
   return h >>> 0;
 }
 
-function svgPicture(kind: SvgKind, seed: string): string {
-  const [w, h] = sizes[kind];
+function svgPicture(kind: SvgKind, seed: string): string | null {
+  const size = pictureSizes.get(kind);
+  if (!size) return null;
+  const [w, h] = size;
   const n = hashOf(`${kind}:${seed}`);
   const [light, dark] = palettes[n % palettes.length];
   const r = Math.round(Math.min(w, h) * (0.18 + ((n >>> 8) % 10) / 50));
@@ -64,17 +70,17 @@ function svgPicture(kind: SvgKind, seed: string): string {
 }
 
 /** Small line icons of the function entries. */
-const iconPaths: Record<string, string> = {
-  category: 'M5 5h6v6H5zM13 5h6v6h-6zM5 13h6v6H5zM13 13h6v6h-6z',
-  rank: 'M5 19V11h3v8zM10.5 19V6h3v13zM16 19v-5h3v5z',
-  newbook: 'M6 4h9l3 3v13H6zM9 11h6M9 15h6',
-  topic: 'M4 6h16v10H8l-4 4z',
-  activity: 'M5 6h14v13H5zM5 10h14M9 4v4M15 4v4',
-  audio: 'M12 4v10a3 3 0 1 1-2-2.8V4h6v3h-4',
-};
+const iconPaths: ReadonlyMap<string, string> = new Map([
+  ['category', 'M5 5h6v6H5zM13 5h6v6h-6zM5 13h6v6H5zM13 13h6v6h-6z'],
+  ['rank', 'M5 19V11h3v8zM10.5 19V6h3v13zM16 19v-5h3v5z'],
+  ['newbook', 'M6 4h9l3 3v13H6zM9 11h6M9 15h6'],
+  ['topic', 'M4 6h16v10H8l-4 4z'],
+  ['activity', 'M5 6h14v13H5zM5 10h14M9 4v4M15 4v4'],
+  ['audio', 'M12 4v10a3 3 0 1 1-2-2.8V4h6v3h-4'],
+]);
 
 function svgIcon(name: string): string | null {
-  const d = iconPaths[name];
+  const d = iconPaths.get(name);
   if (!d) return null;
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 24 24">` +
@@ -146,18 +152,37 @@ function splashPng(seed: string): Buffer {
 const seedPattern = /^[A-Za-z0-9_-]{1,40}$/;
 const cacheHeader = 'public, max-age=86400';
 
+/** Where the made photos are kept: <kind>/<seed>.jpg. */
+export const PHOTO_DIR = path.resolve(import.meta.dirname, '../fixtures/pictures');
+
+/** The photos on disk by "<kind>/<seed>", read once at start. */
+function photoFiles(): ReadonlyMap<string, string> {
+  const files = new Map<string, string>();
+  for (const kind of pictureSizes.keys()) {
+    const dir = path.join(PHOTO_DIR, kind);
+    if (!fs.existsSync(dir)) continue;
+    for (const name of fs.readdirSync(dir)) if (name.endsWith('.jpg')) files.set(`${kind}/${name.slice(0, -4)}`, path.join(dir, name));
+  }
+  return files;
+}
+
+const notFound = (reply: FastifyReply) => reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
+
 export function homePictureRoutes(app: FastifyInstance): void {
+  const photos = photoFiles();
   app.get<{ Params: { kind: string; file: string } }>(`${homePicturePrefix}/:kind/:file`, async (req, reply) => {
     const { kind, file } = req.params;
-    const m = /^(.+)\.(svg|png)$/.exec(file);
-    if (!m || !seedPattern.test(m[1])) return reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
+    const m = /^(.+)\.(svg|png|jpg)$/.exec(file);
+    if (!m || !seedPattern.test(m[1])) return notFound(reply);
     const [, seed, ext] = m;
-    if (kind === 'splash' && ext === 'png') {
-      return reply.type('image/png').header('cache-control', cacheHeader).send(splashPng(seed));
+    if (ext === 'png') return kind === 'splash' ? reply.type('image/png').header('cache-control', cacheHeader).send(splashPng(seed)) : notFound(reply);
+    if (ext === 'jpg') {
+      const photo = photos.get(`${kind}/${seed}`);
+      if (!photo) return notFound(reply);
+      return reply.type('image/jpeg').header('cache-control', cacheHeader).send(await fs.promises.readFile(photo));
     }
-    if (ext !== 'svg') return reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
-    const svg = kind === 'icon' ? svgIcon(seed) : kind in sizes ? svgPicture(kind as SvgKind, seed) : null;
-    if (!svg) return reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
+    const svg = kind === 'icon' ? svgIcon(seed) : pictureSizes.has(kind as SvgKind) ? svgPicture(kind as SvgKind, seed) : null;
+    if (!svg) return notFound(reply);
     return reply.type('image/svg+xml; charset=utf-8').header('cache-control', cacheHeader).send(svg);
   });
 }

@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { requireUser } from '../auth';
 import { ok } from '../envelope';
-import { area, type ServiceState } from '../state';
+import type { ServiceState } from '../state';
 
 /** Unread messages per user: counts by category for the red dot, and unread personal notifications. */
-interface MessageBox {
+export interface MessageBox {
   redDot: Record<string, number>;
   unread: number;
 }
@@ -16,12 +16,11 @@ const startBoxes: Record<string, MessageBox> = {
   '1004': { redDot: { system: 0, comment: 1, like: 0, activity: 0 }, unread: 7 },
 };
 
-export function messageBoxes(state: ServiceState): Map<string, MessageBox> {
-  return area(state, 'messages', () => new Map(Object.entries(startBoxes).map(([id, b]) => [id, { redDot: { ...b.redDot }, unread: b.unread }])));
-}
+export const createMessageBoxes = (): Map<string, MessageBox> =>
+  new Map(Object.entries(startBoxes).map(([id, b]) => [id, { redDot: { ...b.redDot }, unread: b.unread }]));
 
 function boxOf(state: ServiceState, userId: string): MessageBox {
-  const boxes = messageBoxes(state);
+  const boxes = state.messages;
   let box = boxes.get(userId);
   if (!box) boxes.set(userId, (box = { redDot: { system: 0, comment: 0, like: 0, activity: 0 }, unread: 0 }));
   return box;

@@ -24,6 +24,19 @@ export function isReaderRequest(req: FastifyRequest): boolean {
   return hostOf(req).name === READER_HOST;
 }
 
+/**
+ * Who may frame an answer: only this service's own pages, so that no other site can lay the
+ * app or a sign-in page under its own; the reader host's pages also the app's origins (the
+ * in-app reader frames them): this service on the same port, and `appOrigins` (a development
+ * server in front of it).
+ */
+export function frameAncestors(req: FastifyRequest, appOrigins: readonly string[]): string {
+  if (!isReaderRequest(req)) return "frame-ancestors 'self'";
+  const port = hostOf(req).port || String(req.socket.localPort ?? '');
+  const own = port ? [`http://localhost:${port}`, `http://127.0.0.1:${port}`] : [];
+  return `frame-ancestors 'self' ${[...own, ...appOrigins].join(' ')}`.trim();
+}
+
 function hostsOf(req: FastifyRequest): PageHosts {
   const { name, port } = hostOf(req);
   const scheme = req.protocol;

@@ -2,11 +2,12 @@ import { randomBytes, randomUUID, timingSafeEqual } from 'node:crypto';
 import type { ServerResponse } from 'node:http';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { userOfRequest } from '../auth';
-import { area, type ServiceState } from '../state';
+import type { ServiceState } from '../state';
 
 /**
  * The push service stand-in. A device registers and gets an id and a secret; its event stream
- * and alias calls need both. An alias is bound only for the signed-in user of that name, so a
+ * (in the "x-registration-id" and "x-device-secret" headers, never in the address, which
+ * browsers print in their console) and alias calls (in the body) need both. An alias is bound only for the signed-in user of that name, so a
  * device cannot listen in on someone else's notifications. Sending needs the push master secret.
  */
 export interface PushNotification {
@@ -28,7 +29,7 @@ interface Device {
   waiting: string[];
 }
 
-interface PushArea {
+export interface PushState {
   devices: Map<string, Device>;
   sent: Array<PushNotification & { messageId: string; delivered: number }>;
   timer: ReturnType<typeof setInterval> | null;
@@ -38,7 +39,7 @@ const PREFIX = '/push-api/v1';
 const MAX_WAITING = 50;
 const KEEP_ALIVE_MS = 15000;
 
-const pushOf = (state: ServiceState): PushArea => area(state, 'push', () => ({ devices: new Map(), sent: [], timer: null }));
+export const createPushState = (): PushState => ({ devices: new Map(), sent: [], timer: null });
 
 function sameSecret(a: string, b: string): boolean {
   const x = Buffer.from(a);
@@ -48,7 +49,7 @@ function sameSecret(a: string, b: string): boolean {
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 
-function deviceOf(p: PushArea, id: unknown, secret: unknown): Device | null {
+function deviceOf(p: PushState, id: unknown, secret: unknown): Device | null {
   const device = p.devices.get(text(id));
   return device && sameSecret(device.secret, text(secret)) ? device : null;
 }
@@ -60,7 +61,7 @@ function frame(n: PushNotification & { messageId: string }): string {
 }
 
 /** Sends to every device bound to the alias; answers how many got it (now or when they connect). */
-function deliver(p: PushArea, n: PushNotification): { messageId: string; delivered: number } {
+function deliver(p: PushState, n: PushNotification): { messageId: string; delivered: number } {
   const messageId = n.messageId || randomUUID();
   const message = frame({ ...n, messageId });
   let delivered = 0;
@@ -80,20 +81,34 @@ function deliver(p: PushArea, n: PushNotification): { messageId: string; deliver
 
 /** Sending and inspection for tests and tools in the same process. */
 export function pushControls(app: FastifyInstance) {
-  const p = pushOf(app.serviceState);
+  const p = app.serviceState.push;
+  const dropStreams = () =>
+    p.devices.forEach((d) => {
+      d.streams.forEach((s) => s.destroy());
+      d.streams.clear();
+    });
   return {
     send: (n: PushNotification) => deliver(p, n),
     /** The alias each registered device is bound to. */
     aliases: (): Array<string | null> => [...p.devices.values()].map((d) => d.alias),
+    /** Streams open now, of any device. */
+    openStreams: (): number => [...p.devices.values()].reduce((n, d) => n + d.streams.size, 0),
     connected: (alias: string): number => [...p.devices.values()].filter((d) => d.alias === alias && d.streams.size > 0).length,
     get sent() {
       return p.sent;
+    },
+    /** Cuts every open stream, as a lost connection would. */
+    dropStreams,
+    /** Forgets every device, as a restarted service would. */
+    forgetDevices(): void {
+      dropStreams();
+      p.devices.clear();
     },
   };
 }
 
 export function pushRoutes(app: FastifyInstance, state: ServiceState): void {
-  const p = pushOf(state);
+  const p = state.push;
   const bad = (reply: FastifyReply, code: number, message: string) => reply.code(code).send({ code, message });
 
   app.post(`${PREFIX}/register`, async (req) => {
@@ -103,8 +118,8 @@ export function pushRoutes(app: FastifyInstance, state: ServiceState): void {
     return { id: device.id, secret: device.secret };
   });
 
-  app.get(`${PREFIX}/stream`, async (req: FastifyRequest<{ Querystring: Record<string, string> }>, reply) => {
-    const device = deviceOf(p, req.query.registrationId, req.query.access_token);
+  app.get(`${PREFIX}/stream`, async (req: FastifyRequest, reply) => {
+    const device = deviceOf(p, req.headers['x-registration-id'], req.headers['x-device-secret']);
     if (!device) return bad(reply, 404, 'unknown device');
     reply.hijack();
     const res = reply.raw;

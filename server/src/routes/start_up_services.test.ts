@@ -49,9 +49,11 @@ describe('push', () => {
     return (await (await post('/push-api/v1/register', { appKey: 'k' })).json()) as { id: string; secret: string };
   }
 
+  const streamHeaders = (device: { id: string; secret: string }, secret = device.secret) => ({ 'x-registration-id': device.id, 'x-device-secret': secret });
+
   /** Reads the device's stream until `count` notifications arrived. */
   async function receive(device: { id: string; secret: string }, count: number) {
-    const res = await fetch(`${server.url}/push-api/v1/stream?registrationId=${device.id}&access_token=${device.secret}`);
+    const res = await fetch(`${server.url}/push-api/v1/stream`, { headers: streamHeaders(device) });
     expect(res.headers.get('content-type')).toContain('text/event-stream');
     const reader = res.body!.getReader();
     const messages: Array<Record<string, unknown>> = [];
@@ -94,7 +96,9 @@ describe('push', () => {
 
   it('refuses streams of unknown devices and sending without the master secret', async () => {
     const device = await register();
-    expect((await fetch(`${server.url}/push-api/v1/stream?registrationId=${device.id}&access_token=nope`)).status).toBe(404);
+    expect((await fetch(`${server.url}/push-api/v1/stream`, { headers: streamHeaders(device, 'nope') })).status).toBe(404);
+    // The secret in the address is no way in: browsers print addresses in their console.
+    expect((await fetch(`${server.url}/push-api/v1/stream?registrationId=${device.id}&access_token=${device.secret}`)).status).toBe(404);
     expect((await post('/push-api/v1/send', { alias: 'wanghaoran', title: 't' })).status).toBe(403);
   });
 });

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { fail, ok } from '../envelope';
-import { area, type ServiceState } from '../state';
+import type { ServiceState } from '../state';
 
 /** The app's version record as the service keeps it; key order as the service writes it. */
 export interface AppVersionRecord {
@@ -71,18 +71,18 @@ function startRecord(): Omit<AppVersionRecord, 'appkey'> {
   };
 }
 
-interface VersionArea {
+export interface VersionState {
   record: Omit<AppVersionRecord, 'appkey'>;
 }
 
-const versionOf = (state: ServiceState): VersionArea => area(state, 'version', () => ({ record: startRecord() }));
+export const createVersionState = (): VersionState => ({ record: startRecord() });
 
 /**
  * Test controls of the version record; set only through the server instance. By default the
  * record names the version the app is built with, so no update is offered.
  */
 export function versionControls(app: FastifyInstance) {
-  const v = versionOf(app.serviceState);
+  const v = app.serviceState.version;
   return {
     get record(): Omit<AppVersionRecord, 'appkey'> {
       return v.record;
@@ -105,7 +105,7 @@ export function versionRoutes(app: FastifyInstance, state: ServiceState): void {
   app.get<{ Querystring: { appkey?: string } }>('/prod-api/platform/api/v4/main/appVersion/getInfo', async (req) => {
     const appkey = typeof req.query.appkey === 'string' ? req.query.appkey.trim() : '';
     if (appkey === '') return fail(500, '缺少 appkey');
-    const { record } = versionOf(state);
+    const { record } = state.version;
     const { createBy, createTime, updateBy, updateTime, remark, id, ...rest } = record;
     return ok({ createBy, createTime, updateBy, updateTime, remark, id, appkey, ...rest }, '查询成功');
   });
