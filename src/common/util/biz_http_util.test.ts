@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpClientError, kvStore, nav, overlay, registry } from 'platform';
 import { ErrorCode, MyDialogUtil } from 'zuvo_app_base';
@@ -163,7 +164,9 @@ describe('the layer on its own', () => {
     // Signed out now: the service answers 401 again, which ends no login.
     await expect(BizHttpUtil.get(url(redDotPath))).rejects.toMatchObject({ code: 401 });
     expect(calls).toEqual(['transport', 'paused:维护中', 'expired', 'rejected']);
-    expect(env.controls.seen.map((s) => s.authorization)).toEqual(['Bearer FAKE', 'Bearer FAKE', 'Bearer FAKE', undefined]);
+    // The service records a token it does not know only by its digest.
+    const fake = `Bearer [sha256:${createHash('sha256').update('FAKE').digest('hex').slice(0, 12)}]`;
+    expect(env.controls.seen.map((s) => s.authorization)).toEqual([fake, fake, fake, undefined]);
     // The UI is the hooks' business: nothing of it was touched here.
     expect([overlay.has('toast'), nav.stack.value.length, registry.isRegistered(GlobalService)]).toEqual([true, 0, false]);
   });
