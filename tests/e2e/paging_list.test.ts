@@ -54,3 +54,25 @@ test('a column list refreshes by a mouse pull, loads its next page at the end, t
   await list.locator('.refresh-scroll-end').waitFor();
   await saveScreenshot(page, 'paging-list-end');
 }, 60_000);
+
+test('five times "查看更多" and back: no page error, and the route stack stays whole', async () => {
+  const { page, server } = e2e;
+  await signInAs(e2e, '1002', 'zhangmingyuan');
+  await page.goto(server.url + '/');
+  const errorsBefore = e2e.consoleLines.filter((l) => l.startsWith('pageerror')).length;
+  const header = page.locator('.home-tab-page[data-tab-index="0"] .home-block-100 .home-column-header');
+  await header.scrollIntoViewIfNeeded();
+  for (let i = 0; i < 5; i++) {
+    await header.click();
+    const seeMore = page.locator('[data-route="/SeeMoreBookPage"]');
+    await seeMore.locator('.see-more-row').first().waitFor();
+    await seeMore.getByLabel('返回').click();
+    await seeMore.waitFor({ state: 'detached' });
+  }
+  const routes = await page.locator('[data-route]').evaluateAll((els) => els.map((el) => el.getAttribute('data-route')));
+  expect(routes).toEqual(['/IndexPage']);
+  expect(e2e.consoleLines.filter((l) => l.startsWith('pageerror')).slice(errorsBefore)).toEqual([]);
+  // The stack still works: the list opens once more on top of the main page.
+  await header.click();
+  await page.locator('[data-route="/SeeMoreBookPage"] .see-more-row').first().waitFor();
+}, 60_000);
