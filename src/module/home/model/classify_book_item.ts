@@ -1,4 +1,4 @@
-import { JsonRecord, type RecordFields } from './json_record';
+import { JsonRecord, type RecordFields } from '../../../common/model/json_record';
 import { resourceSchemaWith } from './resource_record';
 
 const classifyBookItemSchema = resourceSchemaWith({

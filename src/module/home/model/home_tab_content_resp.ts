@@ -1,4 +1,4 @@
-import { JsonRecord, record, records, type RecordFields, type RecordsSpec } from './json_record';
+import { envelope, JsonRecord, record, records, type RecordFields, type RecordsSpec } from '../../../common/model/json_record';
 
 // Typed on its own so that the record's fields can name the record itself.
 const itemList: RecordsSpec<HomeTabContentItem> = records(() => HomeTabContentItem);
@@ -64,13 +64,4 @@ export class HomeTabContentData extends JsonRecord {
 }
 export interface HomeTabContentData extends RecordFields<typeof homeTabContentDataSchema> {}
 
-const homeTabContentRespSchema = {
-  msg: 'text',
-  code: 'int',
-  data: record(() => HomeTabContentData),
-} as const;
-
-export class HomeTabContentResp extends JsonRecord {
-  static readonly schema = homeTabContentRespSchema;
-}
-export interface HomeTabContentResp extends RecordFields<typeof homeTabContentRespSchema> {}
+export class HomeTabContentResp extends envelope(record(() => HomeTabContentData)) {}

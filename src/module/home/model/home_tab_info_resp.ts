@@ -1,4 +1,4 @@
-import { JsonRecord, records, type RecordFields } from './json_record';
+import { envelope, JsonRecord, records, type RecordFields } from '../../../common/model/json_record';
 
 const homeTabInfoDataSchema = {
   createBy: 'text',
@@ -45,13 +45,4 @@ export class HomeTabInfoData extends JsonRecord {
 }
 export interface HomeTabInfoData extends RecordFields<typeof homeTabInfoDataSchema> {}
 
-const homeTabInfoRespSchema = {
-  msg: 'text',
-  code: 'int',
-  data: records(() => HomeTabInfoData),
-} as const;
-
-export class HomeTabInfoResp extends JsonRecord {
-  static readonly schema = homeTabInfoRespSchema;
-}
-export interface HomeTabInfoResp extends RecordFields<typeof homeTabInfoRespSchema> {}
+export class HomeTabInfoResp extends envelope(records(() => HomeTabInfoData)) {}

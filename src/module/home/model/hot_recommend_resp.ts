@@ -1,5 +1,5 @@
 import { HtmlUnescape } from '../../../common/util/html_unescape';
-import { JsonRecord, records, textThen, type RecordFields } from './json_record';
+import { envelope, JsonRecord, records, textThen, type RecordFields } from '../../../common/model/json_record';
 
 export const hotRecommendDataSchema = {
   createBy: 'text',
@@ -58,13 +58,4 @@ export class HotRecommendData extends JsonRecord {
 }
 export interface HotRecommendData extends RecordFields<typeof hotRecommendDataSchema> {}
 
-const hotRecommendRespSchema = {
-  msg: 'text',
-  code: 'int',
-  data: records(() => HotRecommendData, true),
-} as const;
-
-export class HotRecommendResp extends JsonRecord {
-  static readonly schema = hotRecommendRespSchema;
-}
-export interface HotRecommendResp extends RecordFields<typeof hotRecommendRespSchema> {}
+export class HotRecommendResp extends envelope(records(() => HotRecommendData, true)) {}

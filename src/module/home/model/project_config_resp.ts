@@ -1,4 +1,4 @@
-import { JsonRecord, record, type RecordFields } from './json_record';
+import { envelope, JsonRecord, record, type RecordFields } from '../../../common/model/json_record';
 
 const projectConfigDataSchema = {
   createBy: 'text',
@@ -41,13 +41,4 @@ export class ProjectConfigData extends JsonRecord {
 }
 export interface ProjectConfigData extends RecordFields<typeof projectConfigDataSchema> {}
 
-const projectConfigRespSchema = {
-  msg: 'text',
-  code: 'int',
-  data: record(() => ProjectConfigData),
-} as const;
-
-export class ProjectConfigResp extends JsonRecord {
-  static readonly schema = projectConfigRespSchema;
-}
-export interface ProjectConfigResp extends RecordFields<typeof projectConfigRespSchema> {}
+export class ProjectConfigResp extends envelope(record(() => ProjectConfigData)) {}

@@ -1,4 +1,4 @@
-import { JsonRecord, type RecordFields } from './json_record';
+import { JsonRecord, type RecordFields } from '../../../common/model/json_record';
 import { resourceSchemaWith } from './resource_record';
 
 // A hit keeps the service's values as they come, but for the texts it shows and its resource type.

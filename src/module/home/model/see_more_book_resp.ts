@@ -1,5 +1,5 @@
 import { HtmlUnescape } from '../../../common/util/html_unescape';
-import { JsonRecord, records, textThen, type RecordFields } from './json_record';
+import { envelope, JsonRecord, records, textThen, type RecordFields } from '../../../common/model/json_record';
 
 // The same 45 keys as a hot recommendation, but most kept as the raw values they arrive as.
 export const seeMoreBookDataSchema = {
@@ -56,13 +56,4 @@ export class SeeMoreBookData extends JsonRecord {
 }
 export interface SeeMoreBookData extends RecordFields<typeof seeMoreBookDataSchema> {}
 
-const seeMoreBookRespSchema = {
-  msg: 'text',
-  code: 'int',
-  data: records(() => SeeMoreBookData),
-} as const;
-
-export class SeeMoreBookResp extends JsonRecord {
-  static readonly schema = seeMoreBookRespSchema;
-}
-export interface SeeMoreBookResp extends RecordFields<typeof seeMoreBookRespSchema> {}
+export class SeeMoreBookResp extends envelope(records(() => SeeMoreBookData)) {}

@@ -1,5 +1,5 @@
 import { hotRecommendDataSchema } from './hot_recommend_resp';
-import { JsonRecord, records, type RecordFields } from './json_record';
+import { envelope, JsonRecord, records, type RecordFields } from '../../../common/model/json_record';
 
 // The hot recommendation's keys without "params", every one read as text but `articleType` and
 // `free`, and the title kept as sent.
@@ -12,13 +12,4 @@ export class UserLikeArticleData extends JsonRecord {
 }
 export interface UserLikeArticleData extends RecordFields<typeof userLikeArticleDataSchema> {}
 
-const userLikeArticleRespSchema = {
-  msg: 'text',
-  code: 'int',
-  data: records(() => UserLikeArticleData, true),
-} as const;
-
-export class UserLikeArticleResp extends JsonRecord {
-  static readonly schema = userLikeArticleRespSchema;
-}
-export interface UserLikeArticleResp extends RecordFields<typeof userLikeArticleRespSchema> {}
+export class UserLikeArticleResp extends envelope(records(() => UserLikeArticleData, true)) {}

@@ -1,4 +1,4 @@
-import { JsonRecord, record, type RecordFields } from './json_record';
+import { envelope, JsonRecord, record, type RecordFields } from '../../../common/model/json_record';
 import { resourceRecordSchema } from './resource_record';
 
 /** One resource (book, periodical, audio book or video) as the resource-detail request returns it. */
@@ -7,13 +7,4 @@ export class UserReadArticleData extends JsonRecord {
 }
 export interface UserReadArticleData extends RecordFields<typeof resourceRecordSchema> {}
 
-const userReadArticleRespSchema = {
-  msg: 'text',
-  code: 'int',
-  data: record(() => UserReadArticleData),
-} as const;
-
-export class UserReadArticleResp extends JsonRecord {
-  static readonly schema = userReadArticleRespSchema;
-}
-export interface UserReadArticleResp extends RecordFields<typeof userReadArticleRespSchema> {}
+export class UserReadArticleResp extends envelope(record(() => UserReadArticleData)) {}

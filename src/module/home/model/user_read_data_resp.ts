@@ -1,4 +1,4 @@
-import { JsonRecord, record, textThen, type RecordFields } from './json_record';
+import { envelope, JsonRecord, record, textThen, type RecordFields } from '../../../common/model/json_record';
 
 const userReadDataDataSchema = {
   booklistCount: 'text',
@@ -37,13 +37,4 @@ export class UserReadDataData extends JsonRecord {
 }
 export interface UserReadDataData extends RecordFields<typeof userReadDataDataSchema> {}
 
-const userReadDataRespSchema = {
-  msg: 'text',
-  code: 'int',
-  data: record(() => UserReadDataData),
-} as const;
-
-export class UserReadDataResp extends JsonRecord {
-  static readonly schema = userReadDataRespSchema;
-}
-export interface UserReadDataResp extends RecordFields<typeof userReadDataRespSchema> {}
+export class UserReadDataResp extends envelope(record(() => UserReadDataData)) {}

@@ -68,12 +68,12 @@ describe('hostile extras', () => {
     );
   });
 
-  test('a target nested 5,000 deep is dropped with a log line, and the next event still reads', () => {
+  test('a target nested too deep to read is dropped with a log line, and the next event still reads', () => {
     const lines: string[] = [];
     const off = onDebugPrint((l) => lines.push(l));
     setDebugPrint(true);
     try {
-      expect(PushEventParser.tryParse({ action: 2, result: { extrasMap: { target: { id: nested(5000, 'x', 'a') } } } })).toBeNull();
+      expect(PushEventParser.tryParse({ action: 2, result: { extrasMap: { target: { id: nested(100_000, 'x', 'a') } } } })).toBeNull();
     } finally {
       setDebugPrint(false);
       off();

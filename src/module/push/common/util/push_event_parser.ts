@@ -1,6 +1,7 @@
 import { debugPrint } from 'platform';
 import { PushEvent, PushTarget } from '../../model/push_target';
-import { asInt, asMap, asString, type JsonMap } from './push_convert';
+import type { JsonMap } from '../../../../common/model/ff_convert';
+import { asInt, asMap, asString } from './push_convert';
 
 /** Turns a push SDK event (a map or its JSON text) into a `PushEvent`. */
 export class PushEventParser {
