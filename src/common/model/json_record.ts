@@ -301,3 +301,20 @@ export function envelope<D extends FieldSpec>(data: D, options: EnvelopeOptions 
   }
   return Envelope as unknown as EnvelopeClass<D>;
 }
+
+/** A record class made by `recordOf`: its fields are the schema's. */
+export interface SchemaRecordClass<S extends RecordSchema> {
+  new (fields?: RecordFields<S>): JsonRecord & RecordFields<S>;
+  readonly schema: S;
+  readonly writeAbsentAs: null | undefined;
+  readonly nonObject: 'fail' | 'empty';
+  fromJson<T extends JsonRecord>(this: RecordClass<T>, json: unknown): T;
+}
+
+/** The base class of a record read and written by `schema`, so that a record is one declaration. */
+export function recordOf<const S extends RecordSchema>(schema: S): SchemaRecordClass<S> {
+  abstract class SchemaRecord extends JsonRecord {
+    static readonly schema: RecordSchema = schema;
+  }
+  return SchemaRecord as unknown as SchemaRecordClass<S>;
+}

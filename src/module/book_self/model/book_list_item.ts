@@ -1,12 +1,9 @@
-import { JsonRecord, records, strict, type RecordFields } from '../../../common/model/json_record';
+import { recordOf, records, strict } from '../../../common/model/json_record';
 
 const userBookListDetailSchema = { coverUrl: strict.textOrNumber } as const;
 
 /** One book inside a book list. */
-export class UserBookListDetail extends JsonRecord {
-  static readonly schema = userBookListDetailSchema;
-}
-export interface UserBookListDetail extends RecordFields<typeof userBookListDetailSchema> {}
+export class UserBookListDetail extends recordOf(userBookListDetailSchema) {}
 
 const bookListItemSchema = {
   id: strict.textOrNumber,
@@ -17,7 +14,4 @@ const bookListItemSchema = {
 } as const;
 
 /** A book list that holds a given book; read strictly, a wrong shape fails the read. */
-export class BookListItem extends JsonRecord {
-  static readonly schema = bookListItemSchema;
-}
-export interface BookListItem extends RecordFields<typeof bookListItemSchema> {}
+export class BookListItem extends recordOf(bookListItemSchema) {}

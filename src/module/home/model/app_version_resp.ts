@@ -1,4 +1,4 @@
-import { JsonRecord, envelope, record, strict, type RecordFields } from '../../../common/model/json_record';
+import { envelope, record, recordOf, strict } from '../../../common/model/json_record';
 
 // Read strictly: a value of another type than its key's fails the read.
 const appVersionDataSchema = {
@@ -25,11 +25,9 @@ const appVersionDataSchema = {
 } as const;
 
 /** The service's record of this app's current version. */
-export class AppVersionData extends JsonRecord {
+export class AppVersionData extends recordOf(appVersionDataSchema) {
   static readonly typeName = 'AppVersionData';
-  static readonly schema = appVersionDataSchema;
 }
-export interface AppVersionData extends RecordFields<typeof appVersionDataSchema> {}
 
 /** The envelope of the version request; `data` is left out of `toJson` when absent. */
 export class AppVersionResp extends envelope(record(() => AppVersionData), { strict: true, omitAbsentData: true }) {

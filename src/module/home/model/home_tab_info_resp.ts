@@ -1,4 +1,4 @@
-import { envelope, JsonRecord, records, type RecordFields } from '../../../common/model/json_record';
+import { envelope, recordOf, records } from '../../../common/model/json_record';
 
 const homeTabInfoDataSchema = {
   createBy: 'text',
@@ -40,9 +40,6 @@ const homeTabInfoDataSchema = {
 } as const;
 
 /** One column: a top-level column (its `columnId` parents the home tabs) or a home tab (its `id` holds the content). */
-export class HomeTabInfoData extends JsonRecord {
-  static readonly schema = homeTabInfoDataSchema;
-}
-export interface HomeTabInfoData extends RecordFields<typeof homeTabInfoDataSchema> {}
+export class HomeTabInfoData extends recordOf(homeTabInfoDataSchema) {}
 
 export class HomeTabInfoResp extends envelope(records(() => HomeTabInfoData)) {}

@@ -1,4 +1,4 @@
-import { envelope, JsonRecord, record, type RecordFields } from '../../../common/model/json_record';
+import { envelope, record, recordOf } from '../../../common/model/json_record';
 
 const projectConfigDataSchema = {
   createBy: 'text',
@@ -36,9 +36,6 @@ const projectConfigDataSchema = {
 } as const;
 
 /** The site configuration: the shelf whose columns the home shows and the next splash picture. */
-export class ProjectConfigData extends JsonRecord {
-  static readonly schema = projectConfigDataSchema;
-}
-export interface ProjectConfigData extends RecordFields<typeof projectConfigDataSchema> {}
+export class ProjectConfigData extends recordOf(projectConfigDataSchema) {}
 
 export class ProjectConfigResp extends envelope(record(() => ProjectConfigData)) {}
