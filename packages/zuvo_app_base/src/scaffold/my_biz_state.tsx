@@ -47,16 +47,17 @@ class ControllerSlot<C extends object> {
 }
 
 /**
- * The builder hooks of a page whose route is leaving give what they gave last: the page slides
- * out as it was, and nothing that needs its released controller runs.
+ * The builder hooks of a page whose route is leaving give what they gave last, or nothing when
+ * they never ran (a load that ends while the page slides out): nothing that needs the released
+ * controller runs.
  */
 class HookMemo {
   private readonly last = new Map<string, unknown>();
   constructor(private readonly leaving: () => boolean) {}
 
-  wrap<A extends unknown[], T>(name: string, build: (...args: A) => T): (...args: A) => T {
+  wrap<A extends unknown[], T>(name: string, build: (...args: A) => T): (...args: A) => T | null {
     return (...args: A) => {
-      if (this.leaving() && this.last.has(name)) return this.last.get(name) as T;
+      if (this.leaving()) return this.last.has(name) ? (this.last.get(name) as T) : null;
       const value = build(...args);
       this.last.set(name, value);
       return value;
