@@ -65,70 +65,34 @@ class HookMemo {
   }
 }
 
-/** Base of every framed page: the page supplies hooks, the frame decides when they run. */
-export abstract class MyBizState<P = object, C extends MyBizController<unknown> = MyBizController<unknown>> extends Component<P> {
-  static readonly typeName: string = 'MyBizState';
-  /** One counter for every framed page of the process; never reset. */
-  static pageCounter = 0;
+/** What the two frames share: the controller a page makes, where it is kept, and the page's route. */
+abstract class ControllerOwner<P, C extends { _state: unknown }> extends Component<P> {
+  static readonly typeName: string = 'ControllerOwner';
   static contextType = RouteContext;
   declare context: Route | null;
 
-  protected _controllerTag = '';
   private readonly slot = new ControllerSlot<C>();
-  /** The back guard; null lets every back through. */
-  onWillPop: (() => Promise<boolean>) | null = null;
 
   /** Looks the controller up where `putController` put it. */
   findController(): C {
     return this.slot.find(this.leaving);
   }
-  get hasClose(): boolean {
-    return false;
-  }
-  abstract buildBody(): ComponentChildren;
-  get needAppBar(): boolean {
-    return false;
-  }
+
   /** Makes the controller with `createController` and registers it under `controllerRegistryTag`. */
   putController(): C {
     return this.slot.put(this.createController(), this.controllerRegistryTag());
   }
-  abstract get appBarName(): string;
-  buildAppBarTitle(): VNode | null {
-    return null;
-  }
-  buildAppBar(): VNode | null {
-    return null;
-  }
-  buildActions(): ComponentChildren[] | null {
-    return null;
-  }
+
   /** The page's own clean-up; a controller the frame put under a tag goes with the page after it. */
   dispose(): void {}
-  get backgroundColor(): string | null {
-    return null;
-  }
-  get resizeToAvoidBottomInset(): boolean {
-    return true;
-  }
-  buildBottomNavBar(): ComponentChildren | null {
-    return null;
-  }
-  protected reloadHook(_controller: MyReloadController): void {}
 
   /** The page's controller, made once; a page that keeps the frame's `putController` writes only this. */
   protected createController(): C {
     throw new Error(`${(this.constructor as PageClass).typeName ?? 'Page'} makes no controller: override createController.`);
   }
 
-  /** The tag the controller is registered under: the page tag, so that each open page has its own; undefined registers it by type. */
-  protected controllerRegistryTag(): string | undefined {
-    return this._controllerTag;
-  }
-
-  get controllerTag(): string {
-    return this._controllerTag;
-  }
+  /** The tag the controller is registered under; undefined registers it by type. */
+  protected abstract controllerRegistryTag(): string | undefined;
 
   /** The controller this page put (or shares). */
   get controller(): C {
@@ -140,10 +104,14 @@ export abstract class MyBizState<P = object, C extends MyBizController<unknown> 
     return this.context?.removed === true;
   }
 
-  /** The frame's start; a page's own `initState` calls this first. */
+  /** The controller to run while the page may be leaving: the one it put, without a look-up. */
+  protected currentController(): C {
+    if (this.leaving && this.slot.bound) return this.slot.bound;
+    return this.findController();
+  }
+
+  /** Puts the controller in the route's scope and binds it to this page. */
   initState(): void {
-    MyBizState.pageCounter += 1;
-    this._controllerTag = `${(this.constructor as PageClass).typeName ?? 'Page'}_${MyBizState.pageCounter}`;
     registry.runInScope(this.context, () => {
       const controller = this.putController();
       controller._state = this;
@@ -160,12 +128,63 @@ export abstract class MyBizState<P = object, C extends MyBizController<unknown> 
     this.slot.release();
   }
 
-  private currentController(): C {
-    if (this.leaving && this.slot.bound) return this.slot.bound;
-    return this.findController();
+  protected readonly memo = new HookMemo(() => this.leaving);
+}
+
+/** Base of every framed page: the page supplies hooks, the frame decides when they run. */
+export abstract class MyBizState<P = object, C extends MyBizController<unknown> = MyBizController<unknown>> extends ControllerOwner<P, C> {
+  static readonly typeName: string = 'MyBizState';
+  /** One counter for every framed page of the process; never reset. */
+  static pageCounter = 0;
+
+  protected _controllerTag = '';
+  /** The back guard; null lets every back through. */
+  onWillPop: (() => Promise<boolean>) | null = null;
+
+  get hasClose(): boolean {
+    return false;
+  }
+  abstract buildBody(): ComponentChildren;
+  get needAppBar(): boolean {
+    return false;
+  }
+  abstract get appBarName(): string;
+  buildAppBarTitle(): VNode | null {
+    return null;
+  }
+  buildAppBar(): VNode | null {
+    return null;
+  }
+  buildActions(): ComponentChildren[] | null {
+    return null;
+  }
+  get backgroundColor(): string | null {
+    return null;
+  }
+  get resizeToAvoidBottomInset(): boolean {
+    return true;
+  }
+  buildBottomNavBar(): ComponentChildren | null {
+    return null;
+  }
+  protected reloadHook(_controller: MyReloadController): void {}
+
+  /** The page tag, so that each open page has its own controller; undefined registers it by type. */
+  protected controllerRegistryTag(): string | undefined {
+    return this._controllerTag;
   }
 
-  private readonly memo = new HookMemo(() => this.leaving);
+  get controllerTag(): string {
+    return this._controllerTag;
+  }
+
+  /** The frame's start; a page's own `initState` calls this first. */
+  initState(): void {
+    MyBizState.pageCounter += 1;
+    this._controllerTag = `${(this.constructor as PageClass).typeName ?? 'Page'}_${MyBizState.pageCounter}`;
+    super.initState();
+  }
+
   private readonly hooks = {
     buildAppBarTitle: this.memo.wrap('buildAppBarTitle', () => this.buildAppBarTitle()),
     buildBody: this.memo.wrap('buildBody', () => this.buildBody()),
@@ -209,40 +228,15 @@ export abstract class MyBizState<P = object, C extends MyBizController<unknown> 
 }
 
 /** Base of every tab child page; kept alive by the tab view that hosts it. */
-export abstract class MyBizTabState<P = object, C extends MyBizTabController<unknown> = MyBizTabController<unknown>> extends Component<P> {
+export abstract class MyBizTabState<P = object, C extends MyBizTabController<unknown> = MyBizTabController<unknown>> extends ControllerOwner<P, C> {
   static readonly typeName: string = 'MyBizTabState';
-  static contextType = RouteContext;
-  declare context: Route | null;
 
-  private readonly slot = new ControllerSlot<C>();
-
-  findController(): C {
-    return this.slot.find(this.leaving);
-  }
-  /** Makes the controller with `createController` and registers it under `controllerRegistryTag`. */
-  putController(): C {
-    return this.slot.put(this.createController(), this.controllerRegistryTag());
-  }
   abstract buildTabBody(): ComponentChildren;
-  /** The tab's own clean-up; a controller the frame put under a tag goes with the tab after it. */
-  dispose(): void {}
   protected reloadHook(_controller: MyReloadController): void {}
-
-  protected createController(): C {
-    throw new Error(`${(this.constructor as PageClass).typeName ?? 'Tab'} makes no controller: override createController.`);
-  }
 
   /** Tab pages register by type unless they name a tag of their own (a column, a search type). */
   protected controllerRegistryTag(): string | undefined {
     return undefined;
-  }
-
-  get controller(): C {
-    return this.slot.bound ?? this.findController();
-  }
-
-  protected get leaving(): boolean {
-    return this.context?.removed === true;
   }
 
   /** Keep-alive is the hosting tab view's part: it keeps hidden tabs mounted. */
@@ -250,33 +244,15 @@ export abstract class MyBizTabState<P = object, C extends MyBizTabController<unk
     return true;
   }
 
-  initState(): void {
-    registry.runInScope(this.context, () => {
-      const controller = this.putController();
-      controller._state = this;
-      this.slot.bound = controller;
-    });
-  }
-
-  componentWillMount(): void {
-    this.initState();
-  }
-
-  componentWillUnmount(): void {
-    this.dispose();
-    this.slot.release();
-  }
-
-  private readonly memo = new HookMemo(() => this.leaving);
   private readonly hooks = {
     buildTabBody: this.memo.wrap('buildTabBody', () => this.buildTabBody()),
-    load: () => (this.leaving && this.slot.bound ? this.slot.bound : this.findController()).loadData(),
+    load: () => this.currentController().loadData(),
     reloadHook: (c: MyReloadController) => this.reloadHook(c),
   };
 
   render() {
     // A missing controller fails here, unless the tab is leaving with its page.
-    if (!(this.leaving && this.slot.bound)) this.findController();
+    this.currentController();
     return (
       <BaseTabBoy
         buildTabBody={this.hooks.buildTabBody}
