@@ -22,8 +22,6 @@ export const ArticleType = {
   rankings: 62,
 } as const;
 
-export type ArticleTypeCode = (typeof ArticleType)[keyof typeof ArticleType];
-
 /** What an article type opens; a type outside the table opens the book detail page. */
 export type ArticleOpener =
   | 'nothing'
