@@ -1,5 +1,6 @@
 import { BrowserPushSdk, debugPrint, notificationPermission, pushSdk, registry, schemeOf, type PushSdk } from 'platform';
 import { BizBuildConfig } from '../common/config/biz_build_config';
+import { ArticleType } from '../common/const/article_type';
 import { JumpUtil } from '../common/util/jump_util';
 import { PushTargetType } from '../module/push/common/const/push_target_type';
 import { PushEventParser } from '../module/push/common/util/push_event_parser';
@@ -9,7 +10,6 @@ import { GlobalService } from './global_service';
 
 const TAG = '[PushTrace] ';
 const WRAP = 1024;
-const LINK_TYPE = 23;
 
 /** Trace lines are cut into pieces the console keeps whole. */
 function trace(message: string): void {
@@ -171,7 +171,7 @@ export class PushService {
   static async _jumpToTarget(target: PushTarget): Promise<void> {
     trace(`调用 JumpUtil 跳转: ${target}`);
     // A notification names web addresses only; other schemes would leave the app unasked.
-    if (target.type === LINK_TYPE) {
+    if (target.type === ArticleType.link) {
       const scheme = schemeOf(target.id ?? '');
       if (scheme !== 'http' && scheme !== 'https') {
         trace(`推送链接不是 http(s) 地址，不打开: ${target.id ?? 'null'}`);

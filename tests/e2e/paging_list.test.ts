@@ -54,3 +54,40 @@ test('a column list refreshes by a mouse pull, loads its next page at the end, t
   await list.locator('.refresh-scroll-end').waitFor();
   await saveScreenshot(page, 'paging-list-end');
 }, 60_000);
+
+test('five times "查看更多" and back, on a slow phone and before the list has come too: no page error, and the route stack stays whole', async () => {
+  const { page, server } = e2e;
+  await signInAs(e2e, '1002', 'zhangmingyuan');
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.goto(server.url + '/');
+  const errorsBefore = e2e.consoleLines.filter((l) => l.startsWith('pageerror')).length;
+  const header = page.locator('.home-tab-page[data-tab-index="0"] .home-block-100 .home-column-header');
+  await header.scrollIntoViewIfNeeded();
+  const seeMore = page.locator('[data-route="/SeeMoreBookPage"]');
+  // The system back and the back arrow, before and after the list has arrived.
+  const ways = [
+    { systemBack: true, waitForList: false },
+    { systemBack: false, waitForList: true },
+    { systemBack: true, waitForList: true },
+    { systemBack: false, waitForList: false },
+    { systemBack: true, waitForList: false },
+  ];
+  for (const { systemBack, waitForList } of ways) {
+    await header.click();
+    await seeMore.waitFor();
+    if (waitForList) await seeMore.locator('.see-more-row').first().waitFor();
+    if (systemBack) await page.goBack();
+    else await seeMore.getByLabel('返回').click();
+    await seeMore.waitFor({ state: 'detached' });
+    // A load that ends while the page slides out lands after it has gone.
+    await page.waitForTimeout(400);
+  }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const routes = await page.locator('[data-route]').evaluateAll((els) => els.map((el) => el.getAttribute('data-route')));
+  expect(routes).toEqual(['/IndexPage']);
+  expect(e2e.consoleLines.filter((l) => l.startsWith('pageerror')).slice(errorsBefore)).toEqual([]);
+  // The stack still works: the list opens once more on top of the main page.
+  await header.click();
+  await page.locator('[data-route="/SeeMoreBookPage"] .see-more-row').first().waitFor();
+}, 90_000);

@@ -1,4 +1,3 @@
-import { registry } from 'platform';
 import { MyBizController, MyBizState, ScreenText } from 'zuvo_app_base';
 
 /**
@@ -19,14 +18,8 @@ export function defineStandInPage<P extends object>(typeName: string, title: (pr
   }
   class StandInPage extends MyBizState<P, StandInController> {
     static readonly typeName = typeName;
-    putController(): StandInController {
-      return registry.put(StandInController, new StandInController(), { tag: this._controllerTag });
-    }
-    findController(): StandInController {
-      return registry.find(StandInController, this._controllerTag);
-    }
-    dispose(): void {
-      registry.delete(StandInController, this._controllerTag);
+    protected createController(): StandInController {
+      return new StandInController();
     }
     get needAppBar(): boolean {
       return !tabPage;

@@ -1,5 +1,8 @@
 import { debugPrint, lazyPage, nav, shareSdk, urlLauncher, type ShareResult } from 'platform';
 import { DefaultAppBar, MyToastUtil } from 'zuvo_app_base';
+import { articleOpenerOf, type ArticleOpener } from '../const/article_type';
+import { BookType } from '../const/book_type';
+import { SHARE_FAIL_MARK } from '../const/share_state';
 import { BizEnvConfig } from '../config/biz_env_config';
 import { WebViewPage } from '../page/webview/lazy_web_pages';
 import { GlobalService } from '../../service/global_service';
@@ -18,6 +21,11 @@ const APP_NAME = 'Veloria';
 const hasId = (id: string | null | undefined): id is string => id != null && id !== '';
 const enc = encodeURIComponent;
 
+/** Web pages are pushed even over another web page: each is its own page. */
+function pushWebPage(url: string, title: string | null | undefined, appBar?: preact.VNode): void {
+  void nav.pushPage(WebViewPage, () => <WebViewPage url={url} title={title} appBar={appBar} />, { preventDuplicates: false });
+}
+
 export interface MiniProgramResource {
   userName: string;
   path: string;
@@ -29,7 +37,8 @@ export class JumpUtil {
 
   static async jumpToBookDetailPage(articleType: number, resourceId: string | null | undefined, { title }: { title?: string | null } = {}): Promise<void> {
     debugPrint(`[PushTrace] JumpUtil 收到跳转请求: articleType=${articleType}, resourceId=${resourceId ?? 'null'}, title=${title ?? 'null'}, isLogin=${GlobalService.to.isLogin}`);
-    if (articleType === 0) {
+    const opener = articleOpenerOf(articleType);
+    if (opener === 'nothing') {
       debugPrint('[PushTrace] article 类型无关联落地页，结束跳转');
       return;
     }
@@ -37,67 +46,15 @@ export class JumpUtil {
       debugPrint('[PushTrace] 当前未登录，业务跳转被登录状态拦截');
       return;
     }
-    const bizUrl = BizEnvConfig.bizUrl;
-    switch (articleType) {
-      case 10:
-        debugPrint('[PushTrace] 跳转栏目列表页');
-        void nav.pushPage(SeeMoreBookPage, () => <SeeMoreBookPage resourceId={resourceId ?? ''} title={title} />);
-        return;
-      case 23:
-        debugPrint('[PushTrace] 跳转链接');
-        await JumpUtil._jumpToLink(resourceId, title);
-        return;
-      case 24:
-        debugPrint('[PushTrace] 跳转音频详情页');
-        if (hasId(resourceId)) void nav.pushPage(BookVoiceDetailPage, () => <BookVoiceDetailPage resourceId={resourceId} />);
-        return;
-      case 25:
-        debugPrint('[PushTrace] 跳转视频详情页');
-        if (hasId(resourceId)) void nav.pushPage(BookVideoDetailPage, () => <BookVideoDetailPage resourceId={resourceId} />);
-        return;
-      case 27:
-        debugPrint('[PushTrace] 跳转专题详情页');
-        if (hasId(resourceId)) JumpUtil.pushWebPage(`${bizUrl}/detail/subject/${enc(resourceId)}?hideNavBar=1`, title);
-        return;
-      case 32:
-      case 40:
-        debugPrint('[PushTrace] 跳转频道详情页');
-        if (hasId(resourceId)) void nav.pushPage(ChannelDetailPage, () => <ChannelDetailPage resourceId={resourceId} title={title} isChannel={true} />);
-        return;
-      case 38:
-        debugPrint('[PushTrace] 跳转微信小程序');
-        await JumpUtil._openMiniProgram(resourceId);
-        return;
-      case 50:
-      case 52:
-        debugPrint('[PushTrace] 跳转活动详情页');
-        if (hasId(resourceId)) JumpUtil.pushWebPage(`${bizUrl}/activity/detail/activityDetails?activityId=${enc(resourceId)}&hideNavBar=1`, title);
-        return;
-      case 61:
-        debugPrint('[PushTrace] 跳转分类页');
-        void nav.pushPage(HomeClassifyPage, () => <HomeClassifyPage />);
-        return;
-      case 62:
-        debugPrint('[PushTrace] 跳转排行榜页');
-        void nav.pushPage(HomeRankMainPage, () => <HomeRankMainPage />);
-        return;
-      default:
-        debugPrint(`[PushTrace] 跳转默认图书详情页: articleType=${articleType}`);
-        if (hasId(resourceId)) JumpUtil.pushWebPage(`${bizUrl}/detail/book/${enc(resourceId)}?hideNavBar=1`, '', <DefaultAppBar title={title || APP_NAME} />);
-    }
+    await OPENERS[opener]({ articleType, resourceId, title });
   }
 
   static async jumpToBookDetailPageByBookType(bookType: number, resourceId: string | null | undefined): Promise<void> {
     if (!LoginUtil.isLogin()) return;
     if (!hasId(resourceId)) return;
-    if (bookType === 15) void nav.pushPage(BookVoiceDetailPage, () => <BookVoiceDetailPage resourceId={resourceId} />);
-    else if (bookType === 14) void nav.pushPage(BookVideoDetailPage, () => <BookVideoDetailPage resourceId={resourceId} />);
-    else JumpUtil.pushWebPage(`${BizEnvConfig.bizUrl}/detail/book/${enc(resourceId)}?hideNavBar=1`, '', <DefaultAppBar />);
-  }
-
-  /** Web pages are pushed even over another web page: each is its own page. */
-  private static pushWebPage(url: string, title: string | null | undefined, appBar?: preact.VNode): void {
-    void nav.pushPage(WebViewPage, () => <WebViewPage url={url} title={title} appBar={appBar} />, { preventDuplicates: false });
+    if (bookType === BookType.audio) void nav.pushPage(BookVoiceDetailPage, () => <BookVoiceDetailPage resourceId={resourceId} />);
+    else if (bookType === BookType.video) void nav.pushPage(BookVideoDetailPage, () => <BookVideoDetailPage resourceId={resourceId} />);
+    else pushWebPage(`${BizEnvConfig.bizUrl}/detail/book/${enc(resourceId)}?hideNavBar=1`, '', <DefaultAppBar />);
   }
 
   static async _jumpToLink(resourceId: string | null | undefined, title: string | null | undefined): Promise<void> {
@@ -114,7 +71,7 @@ export class JumpUtil {
     }
     const scheme = parsed.protocol.replace(/:$/, '').toLowerCase();
     if (scheme === 'http' || scheme === 'https') {
-      JumpUtil.pushWebPage(address, title, <DefaultAppBar title={title || APP_NAME} />);
+      pushWebPage(address, title, <DefaultAppBar title={title || APP_NAME} />);
       return;
     }
     try {
@@ -165,7 +122,7 @@ export class JumpUtil {
     debugPrint('[openMini] 回调 - data: ', result.data ?? 'null');
     debugPrint('[openMini] 回调 - error: ', result.error ? String(result.error) : 'null');
     debugPrint('[openMini] 回调 - error.rawData: ', result.error?.rawData ?? 'null');
-    if (!result.state.name.includes('Fail')) return;
+    if (!result.state.name.includes(SHARE_FAIL_MARK)) return;
     const message = miniProgramFailMessage(result);
     debugPrint(`[openMini] 回调 - fail message: ${message}`);
     MyToastUtil.showToast(message);
@@ -186,3 +143,59 @@ function miniProgramFailMessage(result: ShareResult): string {
     return fallback;
   }
 }
+
+interface OpenRequest {
+  articleType: number;
+  resourceId: string | null | undefined;
+  title: string | null | undefined;
+}
+
+const bizUrl = () => BizEnvConfig.bizUrl;
+
+/** Each opener of the article-type table: its trace line, then what it opens. */
+const OPENERS: Record<Exclude<ArticleOpener, 'nothing'>, (r: OpenRequest) => void | Promise<void>> = {
+  columnList({ resourceId, title }) {
+    debugPrint('[PushTrace] 跳转栏目列表页');
+    void nav.pushPage(SeeMoreBookPage, () => <SeeMoreBookPage resourceId={resourceId ?? ''} title={title} />);
+  },
+  async link({ resourceId, title }) {
+    debugPrint('[PushTrace] 跳转链接');
+    await JumpUtil._jumpToLink(resourceId, title);
+  },
+  audioDetail({ resourceId }) {
+    debugPrint('[PushTrace] 跳转音频详情页');
+    if (hasId(resourceId)) void nav.pushPage(BookVoiceDetailPage, () => <BookVoiceDetailPage resourceId={resourceId} />);
+  },
+  videoDetail({ resourceId }) {
+    debugPrint('[PushTrace] 跳转视频详情页');
+    if (hasId(resourceId)) void nav.pushPage(BookVideoDetailPage, () => <BookVideoDetailPage resourceId={resourceId} />);
+  },
+  topicPage({ resourceId, title }) {
+    debugPrint('[PushTrace] 跳转专题详情页');
+    if (hasId(resourceId)) pushWebPage(`${bizUrl()}/detail/subject/${enc(resourceId)}?hideNavBar=1`, title);
+  },
+  channelDetail({ resourceId, title }) {
+    debugPrint('[PushTrace] 跳转频道详情页');
+    if (hasId(resourceId)) void nav.pushPage(ChannelDetailPage, () => <ChannelDetailPage resourceId={resourceId} title={title} isChannel={true} />);
+  },
+  async miniProgram({ resourceId }) {
+    debugPrint('[PushTrace] 跳转微信小程序');
+    await JumpUtil._openMiniProgram(resourceId);
+  },
+  activityPage({ resourceId, title }) {
+    debugPrint('[PushTrace] 跳转活动详情页');
+    if (hasId(resourceId)) pushWebPage(`${bizUrl()}/activity/detail/activityDetails?activityId=${enc(resourceId)}&hideNavBar=1`, title);
+  },
+  categories() {
+    debugPrint('[PushTrace] 跳转分类页');
+    void nav.pushPage(HomeClassifyPage, () => <HomeClassifyPage />);
+  },
+  rankings() {
+    debugPrint('[PushTrace] 跳转排行榜页');
+    void nav.pushPage(HomeRankMainPage, () => <HomeRankMainPage />);
+  },
+  bookDetail({ articleType, resourceId, title }) {
+    debugPrint(`[PushTrace] 跳转默认图书详情页: articleType=${articleType}`);
+    if (hasId(resourceId)) pushWebPage(`${bizUrl()}/detail/book/${enc(resourceId)}?hideNavBar=1`, '', <DefaultAppBar title={title || APP_NAME} />);
+  },
+};

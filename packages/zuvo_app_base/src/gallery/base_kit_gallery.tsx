@@ -203,11 +203,11 @@ export class BaseKitGalleryController extends MyBizController<BaseKitGallery> {
 
 export class BaseKitGallery extends MyBizState<object, BaseKitGalleryController> {
   static readonly typeName = 'BaseKitGallery';
-  putController(): BaseKitGalleryController {
-    return registry.put(BaseKitGalleryController, new BaseKitGalleryController());
+  protected override createController(): BaseKitGalleryController {
+    return new BaseKitGalleryController();
   }
-  findController(): BaseKitGalleryController {
-    return registry.find(BaseKitGalleryController);
+  protected override controllerRegistryTag(): undefined {
+    return undefined;
   }
   override get needAppBar(): boolean {
     return true;

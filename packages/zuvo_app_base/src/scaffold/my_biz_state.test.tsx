@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { NavHost, nav, onDebugPrint, registry } from 'platform';
 import type { ComponentChildren } from 'preact';
+import { signal } from '@preact/signals';
 import { ErrorCode } from '../code/error_code';
 import { MyBizController, MyBizTabController } from './my_biz_controller';
 import { MyBizState, MyBizTabState } from './my_biz_state';
@@ -22,6 +23,7 @@ let loads = 0;
 
 class DemoController extends MyBizController<DemoPage> {
   static readonly typeName = 'DemoController';
+  readonly label = signal('body');
   get needLoadData() {
     return behaviour.needLoadData ?? true;
   }
@@ -36,11 +38,8 @@ class DemoController extends MyBizController<DemoPage> {
 class DemoPage extends MyBizState<{ label?: string }, DemoController> {
   static readonly typeName: string = 'DemoPage';
   onWillPop = behaviour.onWillPop ?? null;
-  putController() {
-    return registry.put(DemoController, new DemoController(), { tag: this._controllerTag });
-  }
-  findController() {
-    return registry.find(DemoController, this._controllerTag);
+  createController() {
+    return new DemoController();
   }
   get appBarName() {
     return 'Demo';
@@ -58,7 +57,8 @@ class DemoPage extends MyBizState<{ label?: string }, DemoController> {
     return behaviour.bottom ?? null;
   }
   buildBody() {
-    return <div data-testid="body">{this.props.label ?? 'body'}</div>;
+    // Reads the controller on every build, as list pages do.
+    return <div data-testid="body">{this.props.label ?? this.findController().label.value}</div>;
   }
   get tag() {
     return this._controllerTag;
@@ -72,11 +72,8 @@ class DemoTabController extends MyBizTabController<DemoTab> {
 
 class DemoTab extends MyBizTabState<object, DemoTabController> {
   static readonly typeName = 'DemoTab';
-  putController() {
-    return registry.put(DemoTabController, new DemoTabController());
-  }
-  findController() {
-    return registry.find(DemoTabController);
+  createController() {
+    return new DemoTabController();
   }
   buildTabBody() {
     return <div data-testid="tab-body">tab</div>;
@@ -303,4 +300,69 @@ test('closing the page before its load ends changes nothing, and its tagged cont
   await tick(1000);
   expect(document.querySelector('[data-route="/DemoPage"]')).toBeNull();
   expect(body()).toBeNull();
+});
+
+describe('the frame owns the controller', () => {
+  test('a page that only makes its controller finds it under its tag, in `controller` too, and a tab page by type', async () => {
+    await openDemo({});
+    await tick(300);
+    const tag = `DemoPage_${MyBizState.pageCounter}`;
+    const c = registry.find(DemoController, tag);
+    expect(c._state).toBeInstanceOf(DemoPage);
+    expect((c._state as DemoPage).controller).toBe(c);
+    act(() => {
+      void nav.push(() => <DemoTab />, { name: '/DemoTab' });
+    });
+    expect(registry.isRegistered(DemoTabController)).toBe(true);
+  });
+
+  test('a page redrawn while it closes draws what it drew, without an error, and its controller goes with it', async () => {
+    const errors: unknown[] = [];
+    const onError = (e: ErrorEvent) => errors.push(e.error);
+    window.addEventListener('error', onError);
+    await openDemo({});
+    await tick(300);
+    const tag = `DemoPage_${MyBizState.pageCounter}`;
+    const c = registry.find(DemoController, tag);
+    act(() => {
+      nav.back();
+    });
+    expect(registry.isRegistered(DemoController, tag)).toBe(false);
+    // A change the body reads while the page slides out: the frame must not look the controller up.
+    act(() => {
+      c.label.value = 'changed';
+    });
+    await tick(1000);
+    window.removeEventListener('error', onError);
+    expect(errors).toEqual([]);
+    expect(nav.currentName).toBe('/HomeStub');
+    expect(body()).toBeNull();
+  });
+
+  test('a tag another page holds gets the next free one', () => {
+    class Tagged extends MyBizTabState<{ n: number }, DemoTabController> {
+      static readonly typeName = 'Tagged';
+      createController() {
+        return new DemoTabController();
+      }
+      controllerRegistryTag() {
+        return 'same';
+      }
+      buildTabBody() {
+        return <div />;
+      }
+    }
+    render(<NavHost />);
+    act(() => {
+      nav.start(() => (
+        <div>
+          <Tagged n={1} />
+          <Tagged n={2} />
+        </div>
+      ), { name: '/Tagged' });
+    });
+    expect(registry.isRegistered(DemoTabController, 'same')).toBe(true);
+    expect(registry.isRegistered(DemoTabController, 'same_2')).toBe(true);
+    expect(registry.find(DemoTabController, 'same')).not.toBe(registry.find(DemoTabController, 'same_2'));
+  });
 });

@@ -1,4 +1,4 @@
-import { registry, w } from 'platform';
+import { w } from 'platform';
 import { MyBizController } from '../scaffold/my_biz_controller';
 import { MyBizState } from '../scaffold/my_biz_state';
 import { ScreenButton } from '../screen/screen_button';
@@ -56,17 +56,11 @@ function DialogButtons({ cancelText, confirmText, onCancel, onConfirm }: Pick<Po
 /** The centred dialog: a framed page on a transparent background in a dialog route. */
 export class PopDialogWidget extends MyBizState<PopDialogWidgetProps, PopDialogWidgetController> {
   static readonly typeName = 'PopDialogWidget';
-  controller!: PopDialogWidgetController;
-
-  override initState(): void {
-    super.initState();
-    this.controller = this.findController();
+  protected override createController(): PopDialogWidgetController {
+    return new PopDialogWidgetController();
   }
-  putController(): PopDialogWidgetController {
-    return registry.put(PopDialogWidgetController, new PopDialogWidgetController());
-  }
-  findController(): PopDialogWidgetController {
-    return registry.find(PopDialogWidgetController);
+  protected override controllerRegistryTag(): undefined {
+    return undefined;
   }
   get appBarName(): string {
     return 'PopDialogWidget';

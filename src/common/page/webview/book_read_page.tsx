@@ -56,11 +56,11 @@ export class BookReadPage extends WebPageState<BookReadPageProps, BookReadPageCo
 
   initState(): void {
     super.initState();
-    void this._controller.fetchBookNameFromUrl(this.props.url);
+    void this.controller.fetchBookNameFromUrl(this.props.url);
   }
 
   get appBarName(): string {
-    return this._controller.pageTitle.peek();
+    return this.controller.pageTitle.peek();
   }
 
   get needAppBar(): boolean {
@@ -68,12 +68,12 @@ export class BookReadPage extends WebPageState<BookReadPageProps, BookReadPageCo
   }
 
   buildAppBarTitle(): VNode {
-    return <WebPageTitle pageTitle={this._controller.pageTitle} />;
+    return <WebPageTitle pageTitle={this.controller.pageTitle} />;
   }
 
   buildBody() {
     if (this.firstUrl === null) {
-      this.firstUrl = this._controller.processUrl(this.props.url);
+      this.firstUrl = this.controller.processUrl(this.props.url);
       debugPrint(`BookReadPage 加载Url: ${LogMask.url(this.firstUrl)}`);
     }
     return (

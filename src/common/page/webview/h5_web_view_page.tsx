@@ -35,7 +35,7 @@ export class H5WebViewPage extends WebPageState<H5WebViewPageProps, H5WebViewPag
   }
 
   buildAppBarTitle(): VNode {
-    return <WebPageTitle title={this.props.title} pageTitle={this._controller.pageTitle} />;
+    return <WebPageTitle title={this.props.title} pageTitle={this.controller.pageTitle} />;
   }
 
   buildBody() {

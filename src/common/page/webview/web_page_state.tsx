@@ -1,4 +1,4 @@
-import { WebView, nav, registry, type WebViewController, type WebViewOrigins, type WebViewProps, type WebViewSettings } from 'platform';
+import { WebView, nav, type WebViewController, type WebViewOrigins, type WebViewProps, type WebViewSettings } from 'platform';
 import { MyBizState } from 'zuvo_app_base';
 import type { WebPageController } from './web_page_controller';
 
@@ -13,22 +13,16 @@ export abstract class WebPageState<P, C extends WebPageController> extends MyBiz
   protected abstract readonly controllerClass: new () => C;
   protected abstract readonly settings: WebViewSettings;
   protected abstract readonly origins: WebViewOrigins;
-  protected _controller!: C;
   protected mounted = false;
 
-  onWillPop = (): Promise<boolean> => this._controller.back();
+  onWillPop = (): Promise<boolean> => this.controller.back();
 
-  putController(): C {
-    return registry.put(this.controllerClass, new this.controllerClass(), { tag: this._controllerTag });
-  }
-
-  findController(): C {
-    return registry.find(this.controllerClass, this._controllerTag);
+  protected createController(): C {
+    return new this.controllerClass();
   }
 
   initState(): void {
     super.initState();
-    this._controller = this.findController();
     this.mounted = true;
   }
 
@@ -36,12 +30,8 @@ export abstract class WebPageState<P, C extends WebPageController> extends MyBiz
     this.mounted = false;
   }
 
-  get controller(): C {
-    return this._controller;
-  }
-
   get hasClose(): boolean {
-    return this._controller.showClose;
+    return this.controller.showClose;
   }
 
   buildActions(): null {
@@ -63,9 +53,9 @@ export abstract class WebPageState<P, C extends WebPageController> extends MyBiz
         origins={this.origins}
         settings={this.settings}
         label={label}
-        pullToRefreshController={this._controller.pullToRefreshController}
+        pullToRefreshController={this.controller.pullToRefreshController}
         onWebViewCreated={(c) => {
-          this._controller.webViewController = c;
+          this.controller.webViewController = c;
           // An embedded tab is not on top by itself: it never closes the main page.
           c.addJavaScriptHandler('returnApp', () => this.returnApp());
           this.addHandlers(c);
@@ -78,10 +68,10 @@ export abstract class WebPageState<P, C extends WebPageController> extends MyBiz
   /** The page's HTML title into `pageTitle`, while the page is still there. */
   async getHtmlTitle(c: WebViewController): Promise<void> {
     const title = await c.getTitle();
-    if (this.mounted) this._controller.pageTitle.value = title ?? '';
+    if (this.mounted) this.controller.pageTitle.value = title ?? '';
   }
 
   protected endRefresh(): void {
-    if (this.mounted) this._controller.pullToRefreshController?.endRefreshing();
+    if (this.mounted) this.controller.pullToRefreshController?.endRefreshing();
   }
 }

@@ -102,11 +102,6 @@ export class WebViewPage extends WebPageState<WebViewPageProps, WebViewPageContr
   /** The address a rule just went back to: its own change report is not a new change. */
   private revertedUrl: string | null = null;
 
-  dispose(): void {
-    super.dispose();
-    registry.delete(WebViewPageController, this._controllerTag);
-  }
-
   get appBarName(): string {
     return this.props.title ?? '';
   }
@@ -120,7 +115,7 @@ export class WebViewPage extends WebPageState<WebViewPageProps, WebViewPageContr
   }
 
   buildAppBarTitle(): VNode {
-    return <WebPageTitle title={this.props.title} pageTitle={this._controller.pageTitle} />;
+    return <WebPageTitle title={this.props.title} pageTitle={this.controller.pageTitle} />;
   }
 
   get backgroundColor(): string | null {
@@ -281,7 +276,7 @@ export class WebViewPage extends WebPageState<WebViewPageProps, WebViewPageContr
 
   /** Returning to this page shows the page as it was before the change. */
   private goBackInPage(): void {
-    const c = this._controller.webViewController;
+    const c = this.controller.webViewController;
     if (!c) return;
     const { list, currentIndex } = c.copyBackForwardList();
     this.revertedUrl = list[currentIndex - 1]?.url ?? null;

@@ -1,4 +1,4 @@
-import { JsonRecord, type RecordFields } from './json_record';
+import { recordOf } from '../../../common/model/json_record';
 import { resourceSchemaWith } from './resource_record';
 
 const classifyBookItemSchema = resourceSchemaWith({
@@ -13,7 +13,4 @@ const classifyBookItemSchema = resourceSchemaWith({
 });
 
 /** One book of a category: the resource record with a few keys read differently. */
-export class ClassifyBookItem extends JsonRecord {
-  static readonly schema = classifyBookItemSchema;
-}
-export interface ClassifyBookItem extends RecordFields<typeof classifyBookItemSchema> {}
+export class ClassifyBookItem extends recordOf(classifyBookItemSchema) {}

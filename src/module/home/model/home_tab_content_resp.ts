@@ -1,4 +1,4 @@
-import { JsonRecord, record, records, type RecordFields, type RecordsSpec } from './json_record';
+import { envelope, record, recordOf, records, type RecordsSpec } from '../../../common/model/json_record';
 
 // Typed on its own so that the record's fields can name the record itself.
 const itemList: RecordsSpec<HomeTabContentItem> = records(() => HomeTabContentItem);
@@ -50,27 +50,12 @@ const homeTabContentItemSchema = {
 } as const;
 
 /** One block of a home tab or channel section (`resourceStyle` picks its view), or one item of a block. */
-export class HomeTabContentItem extends JsonRecord {
-  static readonly schema = homeTabContentItemSchema;
-}
-export interface HomeTabContentItem extends RecordFields<typeof homeTabContentItemSchema> {}
+export class HomeTabContentItem extends recordOf(homeTabContentItemSchema) {}
 
 const homeTabContentDataSchema = {
   list: records(() => HomeTabContentItem),
 } as const;
 
-export class HomeTabContentData extends JsonRecord {
-  static readonly schema = homeTabContentDataSchema;
-}
-export interface HomeTabContentData extends RecordFields<typeof homeTabContentDataSchema> {}
+export class HomeTabContentData extends recordOf(homeTabContentDataSchema) {}
 
-const homeTabContentRespSchema = {
-  msg: 'text',
-  code: 'int',
-  data: record(() => HomeTabContentData),
-} as const;
-
-export class HomeTabContentResp extends JsonRecord {
-  static readonly schema = homeTabContentRespSchema;
-}
-export interface HomeTabContentResp extends RecordFields<typeof homeTabContentRespSchema> {}
+export class HomeTabContentResp extends envelope(record(() => HomeTabContentData)) {}

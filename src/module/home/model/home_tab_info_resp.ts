@@ -1,4 +1,4 @@
-import { JsonRecord, records, type RecordFields } from './json_record';
+import { envelope, recordOf, records } from '../../../common/model/json_record';
 
 const homeTabInfoDataSchema = {
   createBy: 'text',
@@ -40,18 +40,6 @@ const homeTabInfoDataSchema = {
 } as const;
 
 /** One column: a top-level column (its `columnId` parents the home tabs) or a home tab (its `id` holds the content). */
-export class HomeTabInfoData extends JsonRecord {
-  static readonly schema = homeTabInfoDataSchema;
-}
-export interface HomeTabInfoData extends RecordFields<typeof homeTabInfoDataSchema> {}
+export class HomeTabInfoData extends recordOf(homeTabInfoDataSchema) {}
 
-const homeTabInfoRespSchema = {
-  msg: 'text',
-  code: 'int',
-  data: records(() => HomeTabInfoData),
-} as const;
-
-export class HomeTabInfoResp extends JsonRecord {
-  static readonly schema = homeTabInfoRespSchema;
-}
-export interface HomeTabInfoResp extends RecordFields<typeof homeTabInfoRespSchema> {}
+export class HomeTabInfoResp extends envelope(records(() => HomeTabInfoData)) {}

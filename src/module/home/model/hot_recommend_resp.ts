@@ -1,5 +1,5 @@
 import { HtmlUnescape } from '../../../common/util/html_unescape';
-import { JsonRecord, records, textThen, type RecordFields } from './json_record';
+import { envelope, recordOf, records, textThen } from '../../../common/model/json_record';
 
 export const hotRecommendDataSchema = {
   createBy: 'text',
@@ -53,18 +53,6 @@ export const hotRecommendDataSchema = {
 export const columnArticleKeys: readonly string[] = Object.keys(hotRecommendDataSchema);
 
 /** One article of a column (the hot recommendation is the first of its column). */
-export class HotRecommendData extends JsonRecord {
-  static readonly schema = hotRecommendDataSchema;
-}
-export interface HotRecommendData extends RecordFields<typeof hotRecommendDataSchema> {}
+export class HotRecommendData extends recordOf(hotRecommendDataSchema) {}
 
-const hotRecommendRespSchema = {
-  msg: 'text',
-  code: 'int',
-  data: records(() => HotRecommendData, true),
-} as const;
-
-export class HotRecommendResp extends JsonRecord {
-  static readonly schema = hotRecommendRespSchema;
-}
-export interface HotRecommendResp extends RecordFields<typeof hotRecommendRespSchema> {}
+export class HotRecommendResp extends envelope(records(() => HotRecommendData, true)) {}

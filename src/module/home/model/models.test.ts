@@ -5,7 +5,7 @@ import { ClassifyBookItem } from './classify_book_item';
 import { HomeTabContentData, HomeTabContentItem, HomeTabContentResp } from './home_tab_content_resp';
 import { HomeTabInfoData, HomeTabInfoResp } from './home_tab_info_resp';
 import { HotRecommendData, HotRecommendResp } from './hot_recommend_resp';
-import type { FieldSpec, JsonRecord, RecordClass } from './json_record';
+import type { FieldSpec, JsonRecord, RecordClass } from '../../../common/model/json_record';
 import { ProjectConfigData, ProjectConfigResp } from './project_config_resp';
 import { resourceRecordSchema } from './resource_record';
 import { SearchResultItem } from './search_result_item';
@@ -48,7 +48,8 @@ function sampleOf(cls: RecordClass, depth = 0): JsonMap {
 
 function sampleValue(spec: FieldSpec, key: string, depth: number): unknown {
   if (typeof spec !== 'string') {
-    if (spec.kind === 'text') return `plain ${key}`;
+    if (spec.kind === 'omitAbsent') return sampleValue(spec.of, key, depth);
+    if (spec.kind === 'text' || spec.kind === 'strict' || spec.kind === 'custom') return `plain ${key}`;
     if (spec.kind === 'record') return sampleOf(spec.of(), depth + 1);
     return depth > 1 ? [] : [sampleOf(spec.of(), depth + 1)];
   }

@@ -1,4 +1,4 @@
-import { JsonRecord, record, type RecordFields } from './json_record';
+import { envelope, record, recordOf } from '../../../common/model/json_record';
 
 const projectConfigDataSchema = {
   createBy: 'text',
@@ -36,18 +36,6 @@ const projectConfigDataSchema = {
 } as const;
 
 /** The site configuration: the shelf whose columns the home shows and the next splash picture. */
-export class ProjectConfigData extends JsonRecord {
-  static readonly schema = projectConfigDataSchema;
-}
-export interface ProjectConfigData extends RecordFields<typeof projectConfigDataSchema> {}
+export class ProjectConfigData extends recordOf(projectConfigDataSchema) {}
 
-const projectConfigRespSchema = {
-  msg: 'text',
-  code: 'int',
-  data: record(() => ProjectConfigData),
-} as const;
-
-export class ProjectConfigResp extends JsonRecord {
-  static readonly schema = projectConfigRespSchema;
-}
-export interface ProjectConfigResp extends RecordFields<typeof projectConfigRespSchema> {}
+export class ProjectConfigResp extends envelope(record(() => ProjectConfigData)) {}

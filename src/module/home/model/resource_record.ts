@@ -1,4 +1,4 @@
-import type { FieldSpec } from './json_record';
+import type { FieldSpec } from '../../../common/model/json_record';
 
 /**
  * The resource record's 76 keys in the service's order, with the read kinds of the

@@ -1,4 +1,4 @@
-import { JsonRecord, type RecordFields } from './json_record';
+import { recordOf } from '../../../common/model/json_record';
 import { resourceSchemaWith } from './resource_record';
 
 // A hit keeps the service's values as they come, but for the texts it shows and its resource type.
@@ -8,7 +8,4 @@ const searchResultItemSchema = resourceSchemaWith(
 );
 
 /** One search hit: the resource record's keys, mostly kept as received. */
-export class SearchResultItem extends JsonRecord {
-  static readonly schema = searchResultItemSchema;
-}
-export interface SearchResultItem extends RecordFields<typeof searchResultItemSchema> {}
+export class SearchResultItem extends recordOf(searchResultItemSchema) {}

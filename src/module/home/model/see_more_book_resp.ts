@@ -1,5 +1,5 @@
 import { HtmlUnescape } from '../../../common/util/html_unescape';
-import { JsonRecord, records, textThen, type RecordFields } from './json_record';
+import { envelope, recordOf, records, textThen } from '../../../common/model/json_record';
 
 // The same 45 keys as a hot recommendation, but most kept as the raw values they arrive as.
 export const seeMoreBookDataSchema = {
@@ -51,18 +51,6 @@ export const seeMoreBookDataSchema = {
 } as const;
 
 /** One article of a column's full list. */
-export class SeeMoreBookData extends JsonRecord {
-  static readonly schema = seeMoreBookDataSchema;
-}
-export interface SeeMoreBookData extends RecordFields<typeof seeMoreBookDataSchema> {}
+export class SeeMoreBookData extends recordOf(seeMoreBookDataSchema) {}
 
-const seeMoreBookRespSchema = {
-  msg: 'text',
-  code: 'int',
-  data: records(() => SeeMoreBookData),
-} as const;
-
-export class SeeMoreBookResp extends JsonRecord {
-  static readonly schema = seeMoreBookRespSchema;
-}
-export interface SeeMoreBookResp extends RecordFields<typeof seeMoreBookRespSchema> {}
+export class SeeMoreBookResp extends envelope(records(() => SeeMoreBookData)) {}

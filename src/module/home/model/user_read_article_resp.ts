@@ -1,19 +1,7 @@
-import { JsonRecord, record, type RecordFields } from './json_record';
+import { envelope, record, recordOf } from '../../../common/model/json_record';
 import { resourceRecordSchema } from './resource_record';
 
 /** One resource (book, periodical, audio book or video) as the resource-detail request returns it. */
-export class UserReadArticleData extends JsonRecord {
-  static readonly schema = resourceRecordSchema;
-}
-export interface UserReadArticleData extends RecordFields<typeof resourceRecordSchema> {}
+export class UserReadArticleData extends recordOf(resourceRecordSchema) {}
 
-const userReadArticleRespSchema = {
-  msg: 'text',
-  code: 'int',
-  data: record(() => UserReadArticleData),
-} as const;
-
-export class UserReadArticleResp extends JsonRecord {
-  static readonly schema = userReadArticleRespSchema;
-}
-export interface UserReadArticleResp extends RecordFields<typeof userReadArticleRespSchema> {}
+export class UserReadArticleResp extends envelope(record(() => UserReadArticleData)) {}

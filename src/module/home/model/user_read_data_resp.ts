@@ -1,4 +1,4 @@
-import { JsonRecord, record, textThen, type RecordFields } from './json_record';
+import { envelope, record, recordOf, textThen } from '../../../common/model/json_record';
 
 const userReadDataDataSchema = {
   booklistCount: 'text',
@@ -25,8 +25,7 @@ const userReadDataDataSchema = {
 } as const;
 
 /** The user's reading statistics; `lastprogress` names the last-read resource, `signIn` today's sign-in. */
-export class UserReadDataData extends JsonRecord {
-  static readonly schema = userReadDataDataSchema;
+export class UserReadDataData extends recordOf(userReadDataDataSchema) {
 
   /** The same statistics, with `lastprogress` replaced when a value is given. */
   copy(lastprogress?: string | null): UserReadDataData {
@@ -35,15 +34,5 @@ export class UserReadDataData extends JsonRecord {
     return out;
   }
 }
-export interface UserReadDataData extends RecordFields<typeof userReadDataDataSchema> {}
 
-const userReadDataRespSchema = {
-  msg: 'text',
-  code: 'int',
-  data: record(() => UserReadDataData),
-} as const;
-
-export class UserReadDataResp extends JsonRecord {
-  static readonly schema = userReadDataRespSchema;
-}
-export interface UserReadDataResp extends RecordFields<typeof userReadDataRespSchema> {}
+export class UserReadDataResp extends envelope(record(() => UserReadDataData)) {}

@@ -1,5 +1,6 @@
-import { registry, w } from 'platform';
+import { w } from 'platform';
 import { MyBizTabState, ScreenNormalImage } from 'zuvo_app_base';
+import { ResourceStyle } from '../../../common/const/resource_style';
 import { MyBizRefresh } from '../../../common/widget/my_biz_refresh';
 import { GlobalService } from '../../../service/global_service';
 import { HomeColumnBlock } from '../common/widget/home_column_blocks';
@@ -32,11 +33,11 @@ function FunctionChips({ c }: { c: HomeChildPageController }) {
 /** The view of a block by its style. */
 export function HomeChildBlock({ block, c }: { block: HomeTabContentItem; c: HomeChildPageController }) {
   switch (block.resourceStyle) {
-    case 6:
+    case ResourceStyle.userLike:
       return <HomeUserLikeContentWidget likeList={c.likeArticles} onChangeBatch={c.changeBatch} />;
-    case 11:
+    case ResourceStyle.recommendFunction:
       return <FunctionChips c={c} />;
-    case 500:
+    case ResourceStyle.personalHeader:
       return <PersonalHeader c={c} />;
     default:
       return <HomeColumnBlock item={block} isVideo={c.isVideo} />;
@@ -69,38 +70,16 @@ function HomeChildBody({ c }: { c: HomeChildPageController }) {
 /** One home tab: its column's blocks in one scrolling list, with pull to refresh. */
 export class HomeChildPage extends MyBizTabState<HomeChildPageProps, HomeChildPageController> {
   static readonly typeName = 'HomeChildPage';
-  private tag = '';
-  private own: HomeChildPageController | null = null;
-  _controller: HomeChildPageController | null = null;
-
-  /** Keyed by the column id, and never by a tag another tab page already holds. */
-  putController(): HomeChildPageController {
-    const { tab, isFirst } = this.props;
-    const base = `column_${tab.id ?? ''}`;
-    let tag = base;
-    for (let n = 2; registry.isRegistered(HomeChildPageController, tag); n++) tag = `${base}_${n}`;
-    this.tag = tag;
-    this.own = registry.put(HomeChildPageController, new HomeChildPageController(tab, isFirst), { tag });
-    return this.own;
+  protected createController(): HomeChildPageController {
+    return new HomeChildPageController(this.props.tab, this.props.isFirst);
   }
 
-  findController(): HomeChildPageController {
-    // While its route leaves, the registry has already let the controller go.
-    return this.own ?? registry.find(HomeChildPageController, this.tag);
-  }
-
-  initState(): void {
-    super.initState();
-    this._controller = this.findController();
-  }
-
-  dispose(): void {
-    if (registry.isRegistered(HomeChildPageController, this.tag) && registry.find(HomeChildPageController, this.tag) === this.own) {
-      registry.delete(HomeChildPageController, this.tag);
-    }
+  /** Keyed by the column id: two columns may share a name. */
+  protected controllerRegistryTag(): string {
+    return `column_${this.props.tab.id ?? ''}`;
   }
 
   buildTabBody() {
-    return <HomeChildBody c={this.findController()} />;
+    return <HomeChildBody c={this.controller} />;
   }
 }

@@ -13,6 +13,7 @@ import { HotRecommendData } from '../model/hot_recommend_resp';
 import type { UserLikeArticleData } from '../model/user_like_article_resp';
 import { UserReadArticleData } from '../model/user_read_article_resp';
 import { UserReadDataData } from '../model/user_read_data_resp';
+import { ColumnName } from '../../../common/const/column_name';
 
 const present = (text: string | null | undefined): text is string => text !== null && text !== undefined && text !== '';
 
@@ -42,7 +43,7 @@ export class HomeChildPageController extends MyBizTabController {
   }
 
   get isVideo(): boolean {
-    return this.tab.columnName === '视频';
+    return this.tab.columnName === ColumnName.video;
   }
 
   private get signedIn(): boolean {

@@ -61,28 +61,26 @@ function HomeBody({ c }: { c: HomePageController }) {
 /** The home tab: the columns as tabs, each a page of blocks, and the floating assistant. */
 export class HomePage extends MyBizState<object, HomePageController> {
   static readonly typeName = 'HomePage';
-  _controller: HomePageController | null = null;
 
   get appBarName(): string {
     return 'HomePage';
   }
 
-  putController(): HomePageController {
-    return registry.put(HomePageController, new HomePageController());
+  protected createController(): HomePageController {
+    return new HomePageController();
   }
 
-  findController(): HomePageController {
-    return registry.find(HomePageController);
+  protected controllerRegistryTag(): undefined {
+    return undefined;
   }
 
   initState(): void {
     super.initState();
-    this._controller = this.findController();
     // One audio service for the life of the app: a later main page keeps the one already there.
     if (!registry.isRegistered(AudioPlayerService)) registry.put(AudioPlayerService, new AudioPlayerService(), { permanent: true });
   }
 
   buildBody() {
-    return <HomeBody c={this._controller ?? this.findController()} />;
+    return <HomeBody c={this.controller} />;
   }
 }

@@ -1,5 +1,6 @@
-import { RefreshController, registry } from 'platform';
+import { RefreshController } from 'platform';
 import { MyBizController, MyBizState, MyFontStyle, ScreenEdgeInsets, ScreenInkWellContainer, ScreenSpacer, ScreenText } from 'zuvo_app_base';
+import { ArticleType } from '../../../common/const/article_type';
 import { JumpUtil } from '../../../common/util/jump_util';
 import { BookListImgWidget } from '../../../common/widget/book_list_img_widget';
 import { MyBizRefresh } from '../../../common/widget/my_biz_refresh';
@@ -45,14 +46,8 @@ export class SeeMoreBookPage extends MyBizState<SeeMoreBookPageProps, SeeMoreBoo
   static readonly typeName = 'SeeMoreBookPage';
 
   // Each open page has its own list: an article of type 10 can open a second one over it.
-  putController(): SeeMoreBookPageController {
-    return registry.put(SeeMoreBookPageController, new SeeMoreBookPageController(this.props.resourceId), { tag: this._controllerTag });
-  }
-  findController(): SeeMoreBookPageController {
-    return registry.find(SeeMoreBookPageController, this._controllerTag);
-  }
-  dispose(): void {
-    registry.delete(SeeMoreBookPageController, this._controllerTag);
+  protected createController(): SeeMoreBookPageController {
+    return new SeeMoreBookPageController(this.props.resourceId);
   }
   get needAppBar(): boolean {
     return true;
@@ -62,7 +57,7 @@ export class SeeMoreBookPage extends MyBizState<SeeMoreBookPageProps, SeeMoreBoo
   }
 
   buildBody() {
-    const c = this.findController();
+    const c = this.controller;
     const items = c.items.value;
     return (
       <div class="see-more-book-page" style={{ flex: '1 1 auto', minHeight: 0, background: '#FFFFFF' }}>
@@ -92,7 +87,7 @@ function insets(): string {
 }
 
 function SeeMoreRow({ item }: { item: SeeMoreBookData }) {
-  const isVideo = item.articleType === 25;
+  const isVideo = item.articleType === ArticleType.video;
   return (
     <ScreenInkWellContainer
       onTap={() => void JumpUtil.jumpToBookDetailPage(item.articleType ?? 0, item.resourceId)}

@@ -40,7 +40,7 @@ export function DailyBookItem({ bookList }: { bookList: BookListItem }) {
         {dailyBookRows(details.length).map((row, r) => (
           <div key={r} class="daily-book-row" style={{ gap: `${w(GAP)}px` }}>
             {row.map((i) => (
-              <Cell key={i} url={details[i]?.coverUrl} empty={empty} />
+              <Cell key={i} url={details[i]?.coverUrl ?? undefined} empty={empty} />
             ))}
           </div>
         ))}

@@ -7,6 +7,8 @@ import { BookListImgWidget } from '../../../../common/widget/book_list_img_widge
 import type { HomeTabContentItem } from '../../model/home_tab_content_resp';
 import { EmptyBlock, HomeColumnHeader, HomeWhiteCard, HorizontalRow } from './home_column_header';
 import reviewIcon from '../../../../assets/home/zpj_icon.svg';
+import { ArticleType } from '../../../../common/const/article_type';
+import { ResourceStyle } from '../../../../common/const/resource_style';
 
 export interface ColumnBlockProps {
   item: HomeTabContentItem;
@@ -272,7 +274,7 @@ export function HomeTopFirstBookBottomBookSubListWidget({ item, isVideo = false 
           <Cover i={first} isVideo={isVideo} />
           <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: `${w(8)}px` }}>
             <ScreenText type="bigContent" text={first.title ?? ''} fontStyle={MyFontStyle.w700} maxLines={2} />
-            {first.articleType !== 25 && <ScreenText type="subContent" text={first.textAbstract ?? ''} maxLines={2} />}
+            {first.articleType !== ArticleType.video && <ScreenText type="subContent" text={first.textAbstract ?? ''} maxLines={2} />}
           </div>
         </div>
         {rest.length > 0 && (
@@ -294,20 +296,20 @@ export function HomeTopFirstBookBottomBookSubListWidget({ item, isVideo = false 
 /** The column block of a `resourceStyle`. */
 export function HomeColumnBlock({ item, isVideo = false }: ColumnBlockProps) {
   switch (item.resourceStyle) {
-    case 2:
-    case 5:
+    case ResourceStyle.coverRow:
+    case ResourceStyle.coverRowAlt:
       return <HomeTopImgBottomTitleWidget item={item} isVideo={isVideo} />;
-    case 9:
+    case ResourceStyle.bigImage:
       return <HomeBigImageWidget item={item} />;
-    case 10:
+    case ResourceStyle.banner:
       return <HomeBannerWidget item={item} />;
-    case 12:
+    case ResourceStyle.leftNameRightImg:
       return <HomeLeftNameRightImgWidget item={item} />;
-    case 13:
+    case ResourceStyle.leftImgRightTitleBottomContent:
       return <HomeLeftImgRightTitleBottomContentWidget item={item} isVideo={isVideo} />;
-    case 17:
+    case ResourceStyle.imgList:
       return isVideo ? <HomeVideoImgTitleWidget item={item} /> : <HomeImgListWidget item={item} />;
-    case 100:
+    case ResourceStyle.leftImgRightTitle:
       return <HomeLeftImgRightTitleWidget item={item} isVideo={isVideo} />;
     default:
       return <HomeTopFirstBookBottomBookSubListWidget item={item} isVideo={isVideo} />;

@@ -1,8 +1,8 @@
-const SUPPORTED = new Set([0, 1, 5, 10, 23, 24, 25, 27, 32, 40, 50, 52]);
+import { isKnownArticleType } from '../../../../common/const/article_type';
 
-/** The article types a notification may open. */
+/** The article types a notification may open: every type the content-type router names. */
 export const PushTargetType = {
   isSupported(type: number | null | undefined): boolean {
-    return type !== null && type !== undefined && SUPPORTED.has(type);
+    return isKnownArticleType(type);
   },
 };

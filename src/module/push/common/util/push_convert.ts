@@ -1,18 +1,18 @@
+import { isJsonMap, type JsonMap } from '../../../../common/model/ff_convert';
 import { BizJson } from '../../../../common/util/biz_json';
 
-export type JsonMap = Record<string, unknown>;
-
-const isPlainMap = (v: unknown): v is JsonMap => typeof v === 'object' && v !== null && !Array.isArray(v);
+// The push payload's own conversions (they differ from the lenient reader's: an object as text is
+// its JSON, a real number is truncated, text must be a decimal integer).
 
 /** A map, or JSON text of one; anything else is none. Integers beyond 2^53 keep their digits. */
 export function asMap(v: unknown): JsonMap | null {
-  if (isPlainMap(v)) return { ...v };
+  if (isJsonMap(v)) return { ...v };
   if (typeof v !== 'string') return null;
   const text = v.trim();
   if (text === '') return null;
   try {
     const decoded = BizJson.decode(text);
-    return isPlainMap(decoded) ? { ...decoded } : null;
+    return isJsonMap(decoded) ? { ...decoded } : null;
   } catch {
     return null;
   }

@@ -1,11 +1,23 @@
+import { debugPrint } from 'platform';
 import { PushEvent, PushTarget } from '../../model/push_target';
-import { asInt, asMap, asString, type JsonMap } from './push_convert';
+import type { JsonMap } from '../../../../common/model/ff_convert';
+import { asInt, asMap, asString } from './push_convert';
 
 /** Turns a push SDK event (a map or its JSON text) into a `PushEvent`. */
 export class PushEventParser {
   static readonly typeName = 'PushEventParser';
 
+  /** None for anything that is no event; a malformed one (nested beyond reading, say) is dropped with a log line. */
   static tryParse(raw: unknown): PushEvent | null {
+    try {
+      return PushEventParser._parse(raw);
+    } catch (error) {
+      debugPrint(`[PushTrace] 推送事件无法读取，已丢弃: ${error instanceof Error ? `${error.name}: ${error.message}` : String(error)}`);
+      return null;
+    }
+  }
+
+  private static _parse(raw: unknown): PushEvent | null {
     const event = PushEventParser._asMap(raw);
     if (!event) return null;
     const action = PushEventParser._asInt(event.action);
