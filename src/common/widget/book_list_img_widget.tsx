@@ -1,4 +1,5 @@
 import { ScreenContainer, ScreenEdgeInsets, ScreenNetImage, ScreenNormalImage, ScreenRoundCut } from 'zuvo_app_base';
+import { ArticleType } from '../const/article_type';
 import freeBadge from '../../assets/home/ty_icon.svg';
 import audioIcon from '../../assets/home/sy_icon.svg';
 import videoIcon from '../../assets/home/sp_icon.svg';
@@ -21,8 +22,8 @@ export function coverSize(isVideo: boolean, width?: number, height?: number): { 
 /** The type icon: audio for 24, video for 25, reading for any other present type. */
 export function typeIconOf(articleType: number | null | undefined): string | null {
   if (articleType === null || articleType === undefined) return null;
-  if (articleType === 24) return audioIcon;
-  if (articleType === 25) return videoIcon;
+  if (articleType === ArticleType.audio) return audioIcon;
+  if (articleType === ArticleType.video) return videoIcon;
   return readIcon;
 }
 
@@ -47,7 +48,7 @@ export function BookListImgWidget({ coverUrl, isVideo = false, articleType, isFr
               <div style={{ flex: 1 }} />
               {icon && (
                 <ScreenContainer alignment="topRight" padding={ScreenEdgeInsets.only({ top: 8 })}>
-                  <ScreenNormalImage path={icon} width={32} height={32} fit="fill" alt={articleType === 24 ? '音频' : articleType === 25 ? '视频' : '阅读'} />
+                  <ScreenNormalImage path={icon} width={32} height={32} fit="fill" alt={articleType === ArticleType.audio ? '音频' : articleType === ArticleType.video ? '视频' : '阅读'} />
                 </ScreenContainer>
               )}
             </div>
