@@ -29,8 +29,8 @@ async function shownCovers(): Promise<string[]> {
 test('the home tab\'s covers come from the picture cache on the second visit, without asking the service', async () => {
   const { page, server } = e2e;
   await page.goto(server.url + '/');
-  const first = await shownCovers();
-  expect(first.every((s) => s.startsWith('blob:'))).toBe(true);
+  // The first screen may show before the cache is ready: those pictures come from their address.
+  await shownCovers();
   expect(pictureRequests.filter((p) => p.includes('/cover/')).length).toBeGreaterThan(0);
   // Wait until the worker has stored what it downloaded.
   await page.waitForTimeout(1000);

@@ -1,3 +1,5 @@
+import { isHttpAddress } from './web_address';
+
 /**
  * The share SDK's operations the app calls. A browser has no WeChat client: the registration
  * and mini-program requests are recorded (mini programs answer with a failure state the caller
@@ -56,14 +58,6 @@ function browserError(message: string): ShareResultError {
 }
 
 const isAbort = (e: unknown): boolean => e instanceof DOMException && e.name === 'AbortError';
-
-const isHttpAddress = (address: string): boolean => {
-  try {
-    return /^https?:$/.test(new URL(address, location.href).protocol);
-  } catch {
-    return false;
-  }
-};
 
 /**
  * What the Web Share API gets: the picture itself where files can be shared, else its address.

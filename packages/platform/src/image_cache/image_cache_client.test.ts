@@ -9,8 +9,10 @@ class FakeWorker implements WorkerPort {
   postMessage(m: LookupRequest) {
     this.asked.push(m);
   }
+  errorListeners: Array<() => void> = [];
   addEventListener(type: string, l: (e: MessageEvent<WorkerReply>) => void) {
     if (type === 'message') this.listeners.push(l);
+    else this.errorListeners.push(l as () => void);
   }
   terminate() {
     this.terminated = true;
@@ -33,7 +35,8 @@ describe('PictureCacheClient', () => {
     const { c, worker, made, revoked } = client();
     const a = c.resolve('/a.png');
     const b = c.resolve('/a.png');
-    expect(worker.asked).toEqual([{ id: 1, url: '/a.png' }]);
+    // The worker lives under another path: it gets the full address.
+    expect(worker.asked).toEqual([{ id: 1, url: new URL('/a.png', location.href).href }]);
     worker.send({ kind: 'lookup', id: 1, blob: new Blob(['x']) });
     expect([await a, await b]).toEqual(['blob:0', 'blob:0']);
     c.release('/a.png');
@@ -54,6 +57,17 @@ describe('PictureCacheClient', () => {
     worker.send({ kind: 'lookup', id: 2, blob: new Blob(['x']) });
     expect(await early).toBe('/e.png');
     expect(made).toEqual([]);
+  });
+
+  test('data addresses are not cached; a worker that dies lets every waiting picture load from its address', async () => {
+    const { c, worker } = client();
+    expect(await c.resolve('data:image/png;base64,AA')).toBe('data:image/png;base64,AA');
+    expect(worker.asked).toEqual([]);
+    const waiting = c.resolve('/w.png');
+    worker.errorListeners.forEach((l) => l());
+    expect(await waiting).toBe('/w.png');
+    expect(await c.resolve('/x.png')).toBe('/x.png');
+    expect(worker.asked.length).toBe(1);
   });
 
   test('a worker that cannot open its storage gives no client and is stopped', async () => {

@@ -1,3 +1,4 @@
+import { isHttpAddress } from '../web_address';
 import type { LookupRequest, WorkerReply } from './image_cache_protocol';
 
 /** What the client needs of the worker (a fake in tests). */
@@ -21,11 +22,13 @@ interface Entry {
 
 const READY_TIMEOUT_MS = 5000;
 
+
 /** The page's side: one object address per picture address, revoked when the last view lets go. */
 export class PictureCacheClient {
   private nextId = 1;
   private readonly waiting = new Map<number, (blob: Blob | undefined) => void>();
   private readonly entries = new Map<string, Entry>();
+  private broken = false;
 
   constructor(
     private readonly port: WorkerPort,
@@ -37,10 +40,18 @@ export class PictureCacheClient {
       this.waiting.get(m.id)?.(m.blob);
       this.waiting.delete(m.id);
     });
+    // A worker that dies leaves no picture waiting: from then on they load from their address.
+    port.addEventListener('error', () => {
+      this.broken = true;
+      this.waiting.forEach((done) => done(undefined));
+      this.waiting.clear();
+    });
   }
 
   /** The address a view shows: an object address of the cached picture, or the address itself. */
+  /** Only pictures from the web are cached; data and object addresses show as they are. */
   resolve(url: string): Promise<string> {
+    if (this.broken || !isHttpAddress(url)) return Promise.resolve(url);
     let entry = this.entries.get(url);
     if (!entry) {
       const created: Entry = { refs: 0, src: Promise.resolve(url) };
@@ -56,6 +67,11 @@ export class PictureCacheClient {
     return entry.src;
   }
 
+  /** Stores the picture for later without showing it. */
+  warm(url: string): void {
+    if (!this.broken && isHttpAddress(url)) void this.ask(url);
+  }
+
   release(url: string): void {
     const entry = this.entries.get(url);
     if (!entry || --entry.refs > 0) return;
@@ -67,7 +83,8 @@ export class PictureCacheClient {
     const id = this.nextId++;
     return new Promise((resolve) => {
       this.waiting.set(id, resolve);
-      this.port.postMessage({ id, url });
+      // The worker lives under another path: it gets the full address.
+      this.port.postMessage({ id, url: new URL(url, location.href).href });
     });
   }
 }
