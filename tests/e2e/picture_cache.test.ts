@@ -33,8 +33,10 @@ test('the home tab\'s covers come from the picture cache on the second visit, wi
   await shownCovers();
   expect(pictureRequests.filter((p) => p.includes('/cover/')).length).toBeGreaterThan(0);
   // Wait until the worker has stored what it downloaded.
-  await page.waitForTimeout(1000);
   const downloaded = new Set(pictureRequests);
+  const pictures = [...downloaded].filter((p) => !p.includes('/splash/')).length;
+  await expect.poll(() => page.evaluate(async () => (await (await caches.open('picture-cache-v1')).keys()).length), { timeout: 15_000 }).toBeGreaterThanOrEqual(pictures);
+  await page.waitForTimeout(200);
 
   pictureRequests = [];
   await page.reload();

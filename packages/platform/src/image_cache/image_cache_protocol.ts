@@ -8,3 +8,6 @@ export interface LookupRequest {
   id: number;
   url: string;
 }
+
+/** The SAH pool's directory in OPFS; its presence tells that the cache opened before. */
+export const PICTURE_INDEX_DIRECTORY = 'picture-index';

@@ -2,7 +2,7 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { CacheStorageBytes } from './cache_storage_bytes';
 import { PictureCache } from './image_cache_core';
-import type { LookupRequest, WorkerReply } from './image_cache_protocol';
+import { PICTURE_INDEX_DIRECTORY, type LookupRequest, type WorkerReply } from './image_cache_protocol';
 import { SqlitePictureIndex, type SqlDb } from './sqlite_picture_index';
 
 // The picture cache's own thread: SQLite's synchronous OPFS access handles exist only in workers.
@@ -14,10 +14,34 @@ async function sha256Hex(text: string): Promise<string> {
   return Array.from(new Uint8Array(hash), (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
+type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
+
+const POOL_TRIES = 5;
+const POOL_RETRY_MS = 150;
+
+/**
+ * The SAH pool needs no cross-origin isolation. It cannot open while another page holds its
+ * files: the page before a reload lets go a moment later, so a few tries; another tab keeps them.
+ */
+async function installPool(sqlite3: Sqlite3) {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await sqlite3.installOpfsSAHPoolVfs({
+        name: 'picture-index',
+        directory: `/${PICTURE_INDEX_DIRECTORY}`,
+        preserveOnInitFailure: true,
+        forceReinitIfPreviouslyFailed: true,
+      } as Parameters<Sqlite3['installOpfsSAHPoolVfs']>[0]);
+    } catch (e) {
+      if (attempt >= POOL_TRIES) throw e;
+      await new Promise((r) => setTimeout(r, POOL_RETRY_MS));
+    }
+  }
+}
+
 async function open(): Promise<PictureCache> {
   const sqlite3 = await sqlite3InitModule();
-  // The SAH pool needs no cross-origin isolation; it fails while another tab holds it.
-  const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'picture-index', directory: '/picture-index' });
+  const pool = await installPool(sqlite3);
   const db = new pool.OpfsSAHPoolDb('/picture_index.sqlite3') as unknown as SqlDb;
   const cache = new PictureCache({
     index: new SqlitePictureIndex(db),
