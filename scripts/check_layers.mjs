@@ -69,6 +69,7 @@ export const EXCEPTIONS = [
   // Common code that has to call into a module.
   { from: 'src/common/util/version_check_util.tsx', to: 'src/module/home/{api/home_api,model/app_version_resp}.ts', why: 'the version check asks HomeApi for the app version record' },
   { from: 'src/common/util/version_check_util.tsx', to: 'src/module/find/page/find_page_controller.ts', why: 'under review the version check refreshes the find page through its registered controller' },
+  { from: 'src/common/util/share_util.tsx', to: 'src/module/home/api/home_api.ts', why: 'the share event goes through HomeApi, loaded when a share is chosen' },
   { from: 'src/common/page/webview/book_read_page.tsx', to: 'src/module/home/api/home_api.ts', why: 'the reader page asks HomeApi for the book name it shows' },
   // The main page builds its four tab pages and keeps them alive: they are its parts, not pages it opens.
   { from: 'src/module/index_page/index_page.tsx', to: 'src/module/{home,book_self,find,mine}/page/**', why: 'the tab pages are built with the main page' },

@@ -18,6 +18,9 @@ export const appSession: AppSessionState = {
   get deviceId(): string {
     return GlobalService.to.deviceId;
   },
+  get userName(): string | null | undefined {
+    return GlobalService.to.userInfo?.userName;
+  },
 };
 
 /** The login state: the login page follows an expired login; the push alias follows the user. */

@@ -1,5 +1,6 @@
 import { render } from 'preact';
 import { app, packageInfo, registry } from 'platform';
+import { installNetImageCache } from 'zuvo_app_base';
 import { BizBuildConfig } from './common/config/biz_build_config';
 import { BizEnvConfig } from './common/config/biz_env_config';
 import { PushService } from './service/push_service';
@@ -22,5 +23,7 @@ export async function main(root: HTMLElement = document.getElementById('app')!):
   await app.lockPortrait();
   document.title = APP_TITLE;
   document.documentElement.lang = 'zh-CN';
+  // Its code loads after the first frame.
+  installNetImageCache();
   render(<MyApp />, root);
 }

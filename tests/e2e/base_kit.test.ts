@@ -74,3 +74,73 @@ test('the gallery shows a toast, a confirm dialog and a bottom drawer at phone s
   expect(await page.locator('.gallery-drawer-result').textContent()).toBe('抽屉返回：已选择');
   expect(e2e.consoleLines.filter((l) => l.startsWith('pageerror'))).toEqual([]);
 }, 60_000);
+
+test('the read-more text collapses to three lines ending in "展开" and opens; one "搜索" tap searches once', async () => {
+  const { page, server } = e2e;
+  await page.goto(server.url + '/');
+  const box = page.locator('.gallery-read-more .read-more-text');
+  await box.scrollIntoViewIfNeeded();
+  const link = box.locator('.read-more-link');
+  await expect.poll(() => link.textContent()).toBe('展开');
+  const lines = () => box.evaluate((el) => Math.round(el.getBoundingClientRect().height / parseFloat(getComputedStyle(el).lineHeight === 'normal' ? String(el.querySelector('.read-more-link')!.getBoundingClientRect().height) : getComputedStyle(el).lineHeight)));
+  expect(await lines()).toBe(3);
+  const collapsed = (await box.textContent())!;
+  expect(collapsed.endsWith('...\n展开')).toBe(true);
+  // The link starts the last line.
+  const [linkBox, textBox] = [(await link.boundingBox())!, (await box.boundingBox())!];
+  expect(Math.abs(linkBox.x - textBox.x)).toBeLessThan(1);
+  await saveScreenshot(page, 'base-kit-read-more');
+
+  await link.click();
+  await expect.poll(() => link.textContent()).toBe('收起');
+  expect((await box.textContent())!.endsWith('😀收起')).toBe(true);
+  expect(await lines()).toBeGreaterThan(3);
+
+  const input = page.getByPlaceholder('搜索书籍');
+  await input.click();
+  await input.pressSequentially('山海');
+  await saveScreenshot(page, 'base-kit-search-bar');
+  await page.locator('.my-search-bar').getByRole('button', { name: '搜索' }).click();
+  await expect.poll(() => page.locator('.gallery-input-calls').textContent()).toBe('输入：山 / 输入：山海 / 搜索：山海');
+  expect(await page.evaluate(() => document.activeElement?.tagName)).not.toBe('INPUT');
+}, 60_000);
+
+test('the popup menu opens under its anchor; a tap outside closes it and still reaches the view there', async () => {
+  const { page, server } = e2e;
+  await page.goto(server.url + '/');
+  const anchor = page.locator('.custom-popup-menu-anchor');
+  await anchor.scrollIntoViewIfNeeded();
+  await anchor.click();
+  const menu = page.locator('.popup-menu-content');
+  await menu.waitFor();
+  const [a, m, arrow] = [(await anchor.boundingBox())!, (await menu.boundingBox())!, (await page.locator('.popup-menu-arrow').boundingBox())!];
+  // Centred under the anchor where it fits, else from x 0; the arrow centred on the anchor, on the menu's top.
+  expect(Math.abs(m.x - Math.max(0, a.x + a.width / 2 - m.width / 2))).toBeLessThan(1);
+  expect(Math.abs(arrow.x + arrow.width / 2 - (a.x + a.width / 2))).toBeLessThan(1);
+  expect(Math.abs(m.y - (a.y + a.height + 8))).toBeLessThan(1);
+  await saveScreenshot(page, 'popup-menu');
+
+  // A tap on the anchor while open closes it for good.
+  await anchor.click();
+  await menu.waitFor({ state: 'detached' });
+  await page.waitForTimeout(350);
+
+  await anchor.click();
+  await menu.waitFor();
+  await menu.getByText('音频').click();
+  await expect.poll(() => page.locator('.my-toast').textContent()).toBe('选择了音频');
+  await menu.waitFor({ state: 'detached' });
+
+  await anchor.click();
+  await menu.waitFor();
+  await page.locator('.gallery-share').click();
+  await menu.waitFor({ state: 'detached' });
+  await page.locator('.share-bottom-sheet').getByText('朋友圈').waitFor();
+  await page.waitForTimeout(300);
+  const sheet = (await page.locator('.share-bottom-sheet').boundingBox())!;
+  expect(Math.round(sheet.y + sheet.height)).toBe(812);
+  await saveScreenshot(page, 'share-sheet');
+  await page.locator('.share-bottom-sheet').getByText('取消').click();
+  await page.locator('.share-bottom-sheet').waitFor({ state: 'detached' });
+  expect(e2e.consoleLines.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+}, 60_000);

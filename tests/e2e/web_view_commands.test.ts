@@ -55,8 +55,15 @@ test('the page commands: login, a new page over this one, share, and home', asyn
   await frameOf('WebViewPage').locator('h1', { hasText: '专题' }).waitFor();
   await backTo('WebViewPage');
 
+  // The share sheet: "朋友圈" reports the share event and shows what the browser's share answered.
   await frame.getByText('分享').click();
-  await page.getByRole('status').filter({ hasText: '分享功能即将上线' }).waitFor();
+  const sheet = page.locator('.share-bottom-sheet');
+  await sheet.getByText('微信好友').waitFor();
+  const event = page.waitForRequest((r) => r.url().includes('/score/api/v4/event') && (r.postData() ?? '').includes('e017'));
+  await sheet.getByText('朋友圈').click();
+  await event;
+  await sheet.waitFor({ state: 'detached' });
+  await expect.poll(() => page.getByRole('status').textContent()).toMatch(/^(分享成功|分享失败|取消分享)$/);
 
   await frame.getByText('回首页').click();
   await page.locator('[data-route="/WebViewPage"]').waitFor({ state: 'detached' });

@@ -17,3 +17,4 @@ export * from './push_sdk';
 export * from './web_view';
 export * from './http_client';
 export * from './lazy_page';
+export * from './image_cache';

@@ -39,3 +39,21 @@ test('the WeChat registration is recorded without its secret', async () => {
   expect(JSON.stringify(shareCalls)).not.toContain('secret-value');
   expect(shareCalls[0].args).toMatchObject({ appId: 'wx0123456789abcdef', hasAppSecret: true });
 });
+
+test.each([
+  ['javascript:alert(1)', { title: '分享标题', text: 'javascript:alert(1)' }],
+  ['data:image/png;base64,AAAA', { title: '分享标题', text: 'data:image/png;base64,AAAA' }],
+])('a picture address that is not http(s) (%s) is neither fetched nor shared as a link', async (address, data) => {
+  const shareFn = vi.fn(async () => undefined);
+  const fetchFn = vi.fn();
+  vi.stubGlobal('fetch', fetchFn);
+  Object.defineProperty(navigator, 'share', { value: shareFn, configurable: true });
+  Object.defineProperty(navigator, 'canShare', { value: () => true, configurable: true });
+  try {
+    await browserShareSdk.share!('wechatSession', { ...params, images: [address], imageUrl: address }, () => {});
+  } finally {
+    Reflect.deleteProperty(navigator, 'canShare');
+  }
+  expect(fetchFn).not.toHaveBeenCalled();
+  expect(shareFn).toHaveBeenCalledWith(data);
+});

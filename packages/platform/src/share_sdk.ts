@@ -1,3 +1,5 @@
+import { isHttpAddress } from './web_address';
+
 /**
  * The share SDK's operations the app calls. A browser has no WeChat client: the registration
  * and mini-program requests are recorded (mini programs answer with a failure state the caller
@@ -57,11 +59,15 @@ function browserError(message: string): ShareResultError {
 
 const isAbort = (e: unknown): boolean => e instanceof DOMException && e.name === 'AbortError';
 
-/** What the Web Share API gets: the picture itself where files can be shared, else its address. */
+/**
+ * What the Web Share API gets: the picture itself where files can be shared, else its address.
+ * Only an http(s) picture is fetched; any other address goes on as text, never as a link.
+ */
 async function webShareData(params: ShareParams): Promise<ShareData> {
   const title = params.title || undefined;
   const text = params.text || undefined;
   const picture = params.contentType === 'image' ? (params.images[0] ?? params.imageUrl) : '';
+  if (picture && !isHttpAddress(picture)) return { title, text: [text, picture].filter(Boolean).join('\n') };
   if (picture && typeof navigator.canShare === 'function') {
     try {
       const res = await fetch(picture);

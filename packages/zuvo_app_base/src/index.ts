@@ -8,3 +8,4 @@ export * from './style';
 export * from './theme';
 export * from './util';
 export * from './widget';
+export * from './gallery/gallery_sections';

@@ -6,6 +6,8 @@ export interface AppSessionState {
   readonly token: string | null;
   /** "" until it is loaded at start-up. */
   readonly deviceId: string;
+  /** The signed-in user's name; absent while no user record is held. */
+  readonly userName: string | null | undefined;
 }
 
 /** The login state as common code reads it; the app hands it over once at start-up. */

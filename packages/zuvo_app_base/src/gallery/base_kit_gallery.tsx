@@ -29,6 +29,13 @@ import { MyDialogUtil } from '../util/my_dialog_util';
 import { MyDrawerUtil } from '../util/my_drawer_util';
 import { MyToastUtil } from '../util/my_toast_util';
 import { MyErrorWidget } from '../widget/my_error_widget';
+import { MyFormInputWidget } from '../widget/my_form_input_widget';
+import { MySearchBar } from '../widget/my_search_bar';
+import { MyTabBar, MyTabBody } from '../widget/my_tab_bar';
+import { MyTabController, TabScopeContext } from '../widget/my_tab_controller';
+import { ReadMoreText } from '../widget/read_more_text';
+import { TextEditingController } from '../widget/text_input_support';
+import { gallerySections } from './gallery_sections';
 
 const TEXT_TYPES: ScreenTextType[] = ['stress', 'headline', 'bigTitle', 'title', 'subTitle', 'bigContent', 'content', 'subContent', 'weak', 'custom'];
 
@@ -185,12 +192,51 @@ function Components() {
           <ScreenSvgImage path="packages/zuvo_app_base/assets/image/search_clean.svg" width={30} height={30} fit="fill" color={LightColorStyle.primary} />
         </Row>
       </Section>
+      <Inputs />
+      <Tabs />
+      <Section title="ReadMoreText">
+        <div class="gallery-read-more">
+          <ReadMoreText text={INTRODUCTION} trimLines={3} style={styles.content()} />
+        </div>
+      </Section>
       <Section title="MyErrorWidget">
         <div style={{ height: '320px', display: 'flex' }}>
           <MyErrorWidget message="服务器繁忙，请点击重试" />
         </div>
       </Section>
     </>
+  );
+}
+
+const INTRODUCTION =
+  '《山海行记》讲的是一位年轻的地理学者沿着古道走遍群山大河的故事。他在每一座城镇停下来，听老人讲当地的传说，记下河流改道、集市兴衰和方言的变化。书里既有壮阔的风景，也有细小的人情：渡口的船家、山里的药农、夜里点灯读书的孩子。作者用平实的文字把一路的见闻串成一幅长卷，读来像是跟着他走了一趟远路。😀';
+
+function Inputs() {
+  const [calls, setCalls] = useState<string[]>([]);
+  const note = (line: string) => setCalls((c) => [...c.slice(-3), line]);
+  const [controller] = useState(() => new TextEditingController());
+  return (
+    <Section title="MySearchBar · MyFormInputWidget">
+      <div style={{ background: '#F7F8FC', padding: '8px' }}>
+        <MySearchBar hintText="搜索书籍" onSearch={(t) => note(`搜索：${t}`)} onChanged={(t) => note(`输入：${t}`)} />
+      </div>
+      <MyFormInputWidget controller={controller} fontSize={28} hintText="书单名称" textInputAction="done" onChanged={(t) => note(`编辑：${t}`)} onSubmitted={(t) => note(`提交：${t}`)} contentPadding={ScreenEdgeInsets.symmetric({ vertical: 16 })} margin={ScreenEdgeInsets.symmetric({ horizontal: 24 })} />
+      <ScreenText text={calls.join(' / ') || '—'} type="subContent" class="gallery-input-calls" />
+    </Section>
+  );
+}
+
+function Tabs() {
+  const [shelf] = useState(() => new MyTabController(3));
+  return (
+    <Section title="MyTabBar · MyTabBody">
+      <TabScopeContext.Provider value={shelf}>
+        <MyTabBar tabs={['书架', '书单', '最近阅读']} isScrollable={true} />
+      </TabScopeContext.Provider>
+      <div style={{ height: '200px', background: '#F7F8FC' }}>
+        <MyTabBody tabs={['全部', '图书', '音频']} pages={['全部', '图书', '音频'].map((t) => <div key={t} style={{ padding: '16px' }}>{ScreenText.content(`${t}的结果`)}</div>)} />
+      </div>
+    </Section>
   );
 }
 
@@ -221,6 +267,11 @@ export class BaseKitGallery extends MyBizState<object, BaseKitGalleryController>
         <Section title="提示 · 卡片 · 对话框 · 抽屉">
           <Actions />
         </Section>
+        {gallerySections.value.map((g) => (
+          <Section key={g.title} title={g.title}>
+            {g.view()}
+          </Section>
+        ))}
         <Components />
       </div>
     );

@@ -1,10 +1,10 @@
 import type { ComponentChildren } from 'preact';
-import { useEffect, useState } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import { ImageType } from '../enum/image_type';
 import { LightColorStyle } from '../style/my_color_style';
 import { objectFitCss, px, type BoxFit } from './box_style';
 import { imageSize } from './image_size';
-import { netImageSource } from './net_image_source';
+import { netImageSource, netImageSourceOptions } from './net_image_source';
 
 export interface ScreenNetImageProps {
   url: string | null | undefined;
@@ -25,14 +25,18 @@ const usable = (url: string | null | undefined): url is string => typeof url ===
 export function ScreenNetImage({ url, width, height, fit, type = ImageType.normal, errorWidget, alt }: ScreenNetImageProps) {
   const size = imageSize(type, width, height);
   const [phase, setPhase] = useState<Phase>({ kind: 'resolving' });
+  const boxRef = useRef<HTMLDivElement>(null);
+  const near = useNearViewport(boxRef, usable(url) && netImageSourceOptions().nearViewport === true);
 
   useEffect(() => {
     if (!usable(url)) {
       setPhase({ kind: 'failed' });
       return;
     }
+    if (!near) return;
     let live = true;
     let pending: string | Promise<string>;
+    const { release } = netImageSourceOptions();
     try {
       pending = netImageSource()(url);
     } catch {
@@ -50,8 +54,9 @@ export function ScreenNetImage({ url, width, height, fit, type = ImageType.norma
     }
     return () => {
       live = false;
+      release?.(url);
     };
-  }, [url]);
+  }, [url, near]);
 
   const circle = type === ImageType.circle;
   const box = {
@@ -66,14 +71,14 @@ export function ScreenNetImage({ url, width, height, fit, type = ImageType.norma
 
   if (phase.kind === 'failed' && errorWidget !== undefined) {
     return (
-      <div class="screen-net-image screen-net-image-failed" style={box}>
+      <div ref={boxRef} class="screen-net-image screen-net-image-failed" style={box}>
         {errorWidget}
       </div>
     );
   }
   const placeholder = phase.kind !== 'loaded';
   return (
-    <div class={`screen-net-image${placeholder ? ' screen-net-image-placeholder' : ''}`} data-state={phase.kind} style={{ ...box, background: placeholder ? LightColorStyle.pageBackground : undefined }}>
+    <div ref={boxRef} class={`screen-net-image${placeholder ? ' screen-net-image-placeholder' : ''}`} data-state={phase.kind} style={{ ...box, background: placeholder ? LightColorStyle.pageBackground : undefined }}>
       {(phase.kind === 'loading' || phase.kind === 'loaded') && (
         <img
           src={phase.src}
@@ -94,4 +99,21 @@ export function ScreenNetImage({ url, width, height, fit, type = ImageType.norma
       )}
     </div>
   );
+}
+
+/** True once the box comes within a screen of the viewport (at once when not asked to wait). */
+function useNearViewport(ref: { current: HTMLElement | null }, wait: boolean): boolean {
+  const [near, setNear] = useState(!wait);
+  useEffect(() => {
+    if (near) return;
+    const el = ref.current;
+    if (!el || typeof IntersectionObserver === 'undefined') {
+      setNear(true);
+      return;
+    }
+    const io = new IntersectionObserver((entries) => entries.some((e) => e.isIntersecting) && setNear(true), { rootMargin: '100% 100%' });
+    io.observe(el);
+    return () => io.disconnect();
+  }, [near, wait]);
+  return near || !wait;
 }

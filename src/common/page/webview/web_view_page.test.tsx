@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/preact';
 import { useEffect } from 'preact/hooks';
-import { NavHost, nav, overlayEntries, registry, urlLauncher, type WebViewController, type WebViewProps } from 'platform';
+import { NavHost, nav, registry, urlLauncher, type WebViewController, type WebViewProps } from 'platform';
 import { BizEnvConfig } from '../../config/biz_env_config';
 import { ReaderConfig } from '../../config/reader_config';
 import { GlobalService } from '../../../service/global_service';
@@ -52,7 +52,6 @@ vi.mock('platform', async (importOriginal) => {
 
 const routeNames = () => nav.stack.value.map((r) => r.name);
 const top = () => views[views.length - 1];
-const toastTexts = () => overlayEntries.value.filter((e) => e.kind === 'toast').length;
 const frames = () => act(async () => {
   await new Promise((r) => requestAnimationFrame(() => r(null)));
   await new Promise((r) => requestAnimationFrame(() => r(null)));
@@ -152,7 +151,7 @@ describe('the navigation decision', () => {
     const view = await open(() => <WebViewPage url={`${biz()}/a`} />);
     GlobalService.to.changeCurrentIndex(3);
     expect(await decide(view, 'openapp://shareurl?url=x&title=t')).toBe('cancel');
-    expect(toastTexts()).toBe(1);
+    expect(routeNames().at(-1)).toBe('/_ShareBottomSheet');
     expect(await decide(view, 'openapp://gohome')).toBe('cancel');
     await frames();
     expect(routeNames()).toEqual(['/IndexPage']);

@@ -19,7 +19,7 @@ import { BookReaderNavigation } from '../../util/book_reader_navigation';
 import { JumpUtil } from '../../util/jump_util';
 import { LogMask } from '../../util/log_mask';
 import { WebViewUrlUtil } from '../../util/web_view_url_util';
-import { ShareUtil } from '../../widget/share_sheet';
+import { ShareUtil } from '../../util/share_util';
 import { BookReadPage } from './book_read_page';
 import { externalAppPolicy } from './external_app_rules';
 import { WebPageCommands, WebPageTitle } from './web_page_commands';

@@ -1,84 +1,9 @@
-import type { ComponentChildren } from 'preact';
-import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { MyTabView, type MyTabViewProps } from 'zuvo_app_base';
 import './home_widgets.css';
 
-export interface HomeTabViewProps {
-  count: number;
-  /** The selected tab; a change scrolls the view to it. */
-  index: number;
-  /** A swipe has settled on another tab (not called for the changes of `index` itself). */
-  onSettled: (index: number) => void;
-  buildPage: (index: number) => ComponentChildren;
-}
+export type HomeTabViewProps = Omit<MyTabViewProps, 'class' | 'pageClass'>;
 
-const SETTLE_MS = 150;
-
-/**
- * Tab pages side by side, swiped with the browser's own snapping scroll. A page is built the first
- * time it comes into view and kept from then on.
- */
-export function HomeTabView({ count, index, onSettled, buildPage }: HomeTabViewProps) {
-  const scroller = useRef<HTMLDivElement>(null);
-  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([index]));
-  const live = useRef({ index, onSettled, jumping: false });
-  live.current.index = index;
-  live.current.onSettled = onSettled;
-
-  const build = (...pages: number[]) =>
-    setBuilt((old) => {
-      const add = pages.filter((p) => p >= 0 && p < count && !old.has(p));
-      return add.length === 0 ? old : new Set([...old, ...add]);
-    });
-
-  // Follow the selected tab.
-  useLayoutEffect(() => {
-    build(index);
-    const el = scroller.current;
-    if (!el || el.clientWidth === 0) return;
-    const target = index * el.clientWidth;
-    if (Math.abs(el.scrollLeft - target) < 1) return;
-    live.current.jumping = true;
-    el.scrollTo({ left: target, behavior: 'smooth' });
-  }, [index]);
-
-  useEffect(() => {
-    const el = scroller.current;
-    if (!el) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const settle = () => {
-      clearTimeout(timer);
-      live.current.jumping = false;
-      const page = Math.round(el.scrollLeft / Math.max(1, el.clientWidth));
-      const settled = Math.min(Math.max(page, 0), count - 1);
-      if (settled >= 0 && settled !== live.current.index) live.current.onSettled(settled);
-    };
-    const hasScrollEnd = 'onscrollend' in el;
-    const onScroll = () => {
-      // A swipe shows the neighbour before it settles; a jump from a tap passes pages by unbuilt.
-      if (!live.current.jumping) {
-        const at = el.scrollLeft / Math.max(1, el.clientWidth);
-        build(Math.floor(at), Math.ceil(at));
-      }
-      if (hasScrollEnd) return;
-      clearTimeout(timer);
-      timer = setTimeout(settle, SETTLE_MS);
-    };
-    el.addEventListener('scroll', onScroll, { passive: true });
-    if (hasScrollEnd) el.addEventListener('scrollend', settle);
-    return () => {
-      clearTimeout(timer);
-      el.removeEventListener('scroll', onScroll);
-      if (hasScrollEnd) el.removeEventListener('scrollend', settle);
-    };
-  }, [count]);
-
-  return (
-    <div ref={scroller} class="home-tab-view">
-      {Array.from({ length: count }, (_, i) => (
-        <div key={i} class="home-tab-page" data-tab-index={i} aria-hidden={i === index ? undefined : 'true'}>
-          {built.has(i) && buildPage(i)}
-        </div>
-      ))}
-    </div>
-  );
+/** The home tab pages: the base kit's swiped tab view. */
+export function HomeTabView(props: HomeTabViewProps) {
+  return <MyTabView {...props} class="home-tab-view" pageClass="home-tab-page" />;
 }
