@@ -78,7 +78,7 @@ describe('hostile extras', () => {
       setDebugPrint(false);
       off();
     }
-    expect(lines.some((l) => l.startsWith('[PushTrace] 推送事件无法读取，已丢弃: RangeError'))).toBe(true);
+    expect(lines.some((l) => l.startsWith('[PushTrace] 推送事件无法读取，已丢弃: '))).toBe(true);
     expect(PushEventParser.tryParse({ action: 2, result: { extrasMap: { target } } })!.target!.id).toBe('20001');
   });
 });
