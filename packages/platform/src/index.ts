@@ -17,3 +17,7 @@ export * from './push_sdk';
 export * from './web_view';
 export * from './http_client';
 export * from './lazy_page';
+export * from './media_engine';
+export * from './media_engine_fake';
+export * from './media_session_channel';
+export * from './audio_session';
