@@ -138,7 +138,10 @@ export class ElementMediaPlayer implements MediaPlayer {
       this.setState(MediaPlayerState.completed);
       this.listeners.onCompletion?.();
     });
-    el.addEventListener('timeupdate', () => this.listeners.onInfo?.(MediaInfoCode.currentPosition, Math.round(el.currentTime * 1000)));
+    // Before the media is ready its position is not yet the one asked for.
+    el.addEventListener('timeupdate', () => {
+      if (this.ready) this.listeners.onInfo?.(MediaInfoCode.currentPosition, Math.round(el.currentTime * 1000));
+    });
     el.addEventListener('progress', () => {
       const b = el.buffered;
       if (b.length > 0) this.listeners.onInfo?.(MediaInfoCode.bufferedPosition, Math.round(b.end(b.length - 1) * 1000));
