@@ -82,7 +82,7 @@ interface HlsLike {
 
 type HlsModule = { default: { new (config?: object): HlsLike; isSupported(): boolean; Events: { ERROR: string } } };
 let hlsModule: Promise<HlsModule> | null = null;
-const loadHls = (): Promise<HlsModule> => (hlsModule ??= import('hls.js') as unknown as Promise<HlsModule>);
+const loadHls = (): Promise<HlsModule> => (hlsModule ??= import('hls.js/light') as unknown as Promise<HlsModule>);
 
 type Source = { kind: 'url'; url: string } | { kind: 'vid'; vid: string; playAuth: string };
 
