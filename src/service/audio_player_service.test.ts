@@ -460,9 +460,11 @@ describe('lock screen', () => {
     expect(r.channel.last).toEqual({ title: '未知标题', artist: '未知作者', album: '未知专辑', artworkUrl: '', duration: 0, currentTime: 0, playbackRate: 1.5 });
     r.svc.setBookDetail(ArticleDetailData.fromJson({ bookAuthors: '罗贯中', coverUrl: 'https://img.test/b.jpg', bookName: '三国' }));
     r.player.durationMs = 120_000;
+    // Prepared after the play was asked for: still shown as playing.
+    r.player.emitState(MediaPlayerState.prepared);
     r.player.emitPrepared();
     await vi.advanceTimersByTimeAsync(0);
-    expect(r.channel.last).toMatchObject({ artist: '罗贯中', artworkUrl: 'https://img.test/b.jpg', duration: 120_000 });
+    expect(r.channel.last).toMatchObject({ artist: '罗贯中', artworkUrl: 'https://img.test/b.jpg', duration: 120_000, playbackRate: 1.5 });
     r.player.emitStarted();
     // The pause's update carries 0 before the engine reports the pause.
     await r.svc.pause();

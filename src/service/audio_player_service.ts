@@ -201,7 +201,9 @@ export class AudioPlayerService extends Controller {
       onStateChanged: (state) => {
         this.playerState.value = state;
         debugPrint(`播放状态变化: ${state}`);
-        this.playing = state === MediaPlayerState.started;
+        // Preparing says nothing of a play already asked for; a start or a stop does.
+        if (state === MediaPlayerState.started) this.playing = true;
+        else if (state >= MediaPlayerState.paused) this.playing = false;
         // The report timer follows what the engine does, not only what the service asked.
         if (state === MediaPlayerState.started) {
           if (this.readTimeTimer.value === null) this.startReadTimeTimer();
