@@ -66,6 +66,8 @@ export const EXCEPTIONS = [
   // login state calls them.
   { from: 'src/service/global_service.ts', to: 'src/module/login/{api/login_api,model/login_user_info_resp}.ts', why: 'updateUserModel asks LoginApi for the user record it holds' },
   { from: 'src/service/global_service.ts', to: 'src/module/message/api/message_api.ts', why: 'refreshMessageBadge asks MessageApi for both badges' },
+  // The audio player starts items from the media records and asks BookSelfApi (lazily) for their sources.
+  { from: 'src/service/audio_player_service.ts', to: 'src/module/book_self/{api/book_self_api,model/article_detail_resp,model/article_play_auth_resp,model/article_play_list_resp}.ts', why: 'the audio player plays the media records and asks BookSelfApi for HLS addresses and play credentials' },
   // Common code that has to call into a module.
   { from: 'src/common/util/version_check_util.tsx', to: 'src/module/home/{api/home_api,model/app_version_resp}.ts', why: 'the version check asks HomeApi for the app version record' },
   { from: 'src/common/util/version_check_util.tsx', to: 'src/module/find/page/find_page_controller.ts', why: 'under review the version check refreshes the find page through its registered controller' },

@@ -7,6 +7,10 @@ interface ImportMetaEnv {
   readonly VITE_BIZ_FILE_URL?: string;
   /** Base address of the e-book reader host. */
   readonly VITE_READER_URL?: string;
+  /** Base address of the image host put in front of relative item covers. */
+  readonly VITE_IMAGE_URL?: string;
+  /** Base address of the media host that answers a media id's play address. */
+  readonly VITE_MEDIA_URL?: string;
 }
 
 interface ImportMeta {

@@ -11,3 +11,4 @@ export { analyticsSink, type AnalyticsBatch } from './routes/analytics';
 export { pushControls, type PushNotification } from './routes/push';
 export { builtAppVersion, versionCode, versionControls, type AppVersionRecord } from './routes/version';
 export type { ServiceState } from './state';
+export { mediaControls, type TrackEvent } from './routes/media';

@@ -1,6 +1,7 @@
 import { createAnalyticsState, type AnalyticsState } from './routes/analytics';
 import { createControlsState, type ControlsState } from './routes/controls';
 import { createHomeState, type HomeState } from './routes/home';
+import { createMediaState, type MediaState } from './routes/media';
 import { createMessageBoxes, type MessageBox } from './routes/message';
 import { createPushState, type PushState } from './routes/push';
 import { createVersionState, type VersionState } from './routes/version';
@@ -22,6 +23,7 @@ export interface ServiceState {
   analytics: AnalyticsState;
   push: PushState;
   version: VersionState;
+  media: MediaState;
 }
 
 export interface StateOptions {
@@ -38,5 +40,6 @@ export function createState(options: StateOptions = {}): ServiceState {
     analytics: createAnalyticsState(),
     push: createPushState(),
     version: createVersionState(),
+    media: createMediaState(),
   };
 }

@@ -18,3 +18,7 @@ export * from './web_view';
 export * from './http_client';
 export * from './lazy_page';
 export * from './image_cache';
+export * from './media_engine';
+export * from './media_engine_fake';
+export * from './media_session_channel';
+export * from './audio_session';

@@ -39,6 +39,14 @@ export class BizBuildConfig {
     const url = (env.VITE_OSS_URL ?? '').trim();
     return url === '' || url.endsWith('/') ? url : url + '/';
   }
+  /** The image host put in front of relative item covers: "https://" and the host, no trailing slash. */
+  static get imageUrl(): string {
+    return trimSlash(env.VITE_IMAGE_URL || origin());
+  }
+  /** The media host the player asks for a media id's play address. */
+  static get mediaUrl(): string {
+    return trimSlash(env.VITE_MEDIA_URL || origin());
+  }
   static get appVersion(): string {
     return env.VITE_APP_VERSION || packageVersion;
   }

@@ -2,7 +2,7 @@
  * Keeps secrets out of log lines: token query values, bearer tokens, and parameters that hold
  * tokens, passwords or enciphered account fields.
  */
-const sensitiveKey = /token|passw|pwd|secret|cipher|encrypt|credential|authorization/i;
+const sensitiveKey = /token|passw|pwd|secret|cipher|encrypt|credential|authorization|^auth$|playauth|auth_key/i;
 const extraKeys = new Set<string>();
 
 export const LogMask = {
@@ -15,9 +15,9 @@ export const LogMask = {
     return sensitiveKey.test(name) || extraKeys.has(name.toLowerCase());
   },
 
-  /** An address with its "token" query values replaced by "***". */
+  /** An address with its "token" and play-credential query values replaced by "***". */
   url(url: string): string {
-    return url.replace(/([?&][^=&#]*token=)[^&#]*/gi, '$1***');
+    return url.replace(/([?&](?:[^=&#]*token|auth|playAuth|auth_key)=)[^&#]*/gi, '$1***');
   },
 
   /** Free text (error messages, echoed lines) with addresses and bearer tokens masked. */

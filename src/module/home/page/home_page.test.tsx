@@ -85,6 +85,7 @@ test('a failed load shows the retry view and no version check; a retry loads aga
 
 test('the mini-player slot follows the audio flag without reloading the tabs; a second home page keeps the one service', async () => {
   await openHome();
+  await vi.waitFor(() => expect(registry.isRegistered(AudioPlayerService)).toBe(true));
   const audio = registry.find(AudioPlayerService);
   const firstTab = document.querySelector('.home-tab-page[data-tab-index="0"]');
   const requests = env.controls.seen.length;

@@ -1,7 +1,6 @@
 import { useRef } from 'preact/hooks';
-import { registry } from 'platform';
 import { DefaultAppBar, MyBizState } from 'zuvo_app_base';
-import { AudioPlayerService } from '../../../service/audio_player_service';
+import { audioPlayerService, ensureAudioPlayerService } from '../../../service/audio_player_host';
 import { HomeAppTabWidget } from '../common/widget/home_app_tab_widget';
 import { HomeAssistantWidget } from '../common/widget/home_assistant_widget';
 import { HomeTabView } from '../common/widget/home_tab_view';
@@ -12,8 +11,8 @@ import '../common/widget/home_widgets.css';
 
 /** Under the tab pages while the audio service asks for its mini player; no space otherwise. */
 function MiniPlayerSlot() {
-  const audio = registry.find(AudioPlayerService);
-  if (!audio.showMiniPlayer.value) return null;
+  const audio = audioPlayerService.value;
+  if (!audio?.showMiniPlayer.value) return null;
   return <div class="home-mini-player-slot" />;
 }
 
@@ -77,7 +76,7 @@ export class HomePage extends MyBizState<object, HomePageController> {
   initState(): void {
     super.initState();
     // One audio service for the life of the app: a later main page keeps the one already there.
-    if (!registry.isRegistered(AudioPlayerService)) registry.put(AudioPlayerService, new AudioPlayerService(), { permanent: true });
+    void ensureAudioPlayerService();
   }
 
   buildBody() {
