@@ -108,7 +108,7 @@ export class ChannelBannerWidget extends Component<ChannelBannerWidgetProps, Ban
                 tabIndex={0}
                 aria-label={a.activityName ?? ''}
                 onClick={() => onTap(a)}
-                style={{ flex: `0 0 ${PAGE_SHARE * 100}%`, minWidth: 0, height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', transform: i === index ? 'none' : `scale(${OUT_OF_FOCUS_SCALE})` }}
+                style={{ flex: `0 0 ${PAGE_SHARE * 100}%`, margin: 0, minWidth: 0, height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', transform: i === index ? 'none' : `scale(${OUT_OF_FOCUS_SCALE})` }}
               >
                 <div style={{ height: '100%', aspectRatio: '3 / 2', maxWidth: '100%', borderRadius: px(12), overflow: 'hidden', position: 'relative' }}>
                   <div class="channel-fill" style={{ position: 'absolute', inset: 0 }}>
