@@ -1,6 +1,6 @@
 import { batch, signal } from '@preact/signals';
 import { debugPrint, nav, RefreshController, w } from 'platform';
-import { MyBizController, MyBizState } from 'zuvo_app_base';
+import { ErrorCode, MyBizController, MyBizState } from 'zuvo_app_base';
 import { ArticleType } from '../../../common/const/article_type';
 import { JumpUtil } from '../../../common/util/jump_util';
 import { MyBizRefresh } from '../../../common/widget/my_biz_refresh';
@@ -32,6 +32,8 @@ export function columnIdDigits(text: string | null | undefined): string | null {
   const n = BigInt(m[2]) * (m[1] === '-' ? -1n : 1n);
   return n.toString();
 }
+
+const describeError = (error: unknown): string => (error instanceof ErrorCode ? `${error.code} ${error.message}` : String(error));
 
 function sameActivities(a: ReadonlyMap<number, readonly ChannelActivityData[]>, b: ReadonlyMap<number, readonly ChannelActivityData[]>): boolean {
   if (a.size !== b.size) return false;
@@ -81,7 +83,7 @@ export class ChannelDetailPageController extends MyBizController<ChannelDetailPa
         try {
           return await ChannelActivityLoader.load(s.articleType, s.resourceId, 1);
         } catch (error) {
-          debugPrint(`[channel] section ${s.title ?? ''} 内容加载失败: ${String(error)}`);
+          debugPrint(`[channel] section ${s.title ?? ''} 内容加载失败: ${describeError(error)}`);
           return NO_ACTIVITIES;
         }
       }),
