@@ -72,7 +72,7 @@ describe('the activity list against the local service', () => {
     expect(c.currentPage).toBe(1);
     expect(cards()).toHaveLength(10);
     // A pull starts again from page 1 and replaces the list.
-    await act(() => c.refreshData(true));
+    await act(async () => void (await c.refreshData(true)));
     expect(pagesAsked()).toEqual([1, 2, 2, 1]);
     expect(cards()).toHaveLength(10);
   });

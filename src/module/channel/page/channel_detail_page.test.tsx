@@ -77,7 +77,7 @@ describe('a channel against the local service', () => {
     expect(jump).toHaveBeenLastCalledWith(52, '92001', { title: '共读《红楼梦》 · 第1期' });
 
     // "查看更多" opens the section's full list with its kind, column, style and title.
-    act(() => fireEvent.click(document.querySelector('.channel-section-slot[data-section-index="2"] .channel-section-more')!));
+    act(() => void fireEvent.click(document.querySelector('.channel-section-slot[data-section-index="2"] .channel-section-more')!));
     const top = nav.stack.value.at(-1)!;
     expect(top.name).toBe('/ChannelActivityMorePage');
     expect(top.builder().props).toEqual({ articleType: 55, columnId: '', style: 702, title: '直播回放' });
