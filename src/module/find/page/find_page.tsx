@@ -65,6 +65,7 @@ export class FindPage extends MyBizState<object, FindPageController> {
                 key={i}
                 class="find-tab-page"
                 data-tab-index={i}
+                data-page-key={visited.has(i) ? `${tab.keyPrefix}_${count}` : undefined}
                 aria-hidden={i === current ? undefined : 'true'}
                 inert={i !== current}
                 style={{ position: 'absolute', inset: 0, visibility: i === current ? 'visible' : 'hidden' }}
