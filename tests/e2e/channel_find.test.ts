@@ -17,8 +17,9 @@ test('a channel from the home page: banner, grid and row sections, its full list
   await signInAs(e2e, '1002', 'zhangmingyuan');
   await page.goto(server.url + '/');
 
-  // The home entry of article type 32 opens its channel.
-  const entry = page.locator('.home-tab-page[data-tab-index="0"] .home-block-12', { hasText: '阅读活动频道' }).locator('.home-block-item').first();
+  // The home entry of article type 32, on the periodicals tab, opens its channel.
+  await page.locator('.home-app-tab').getByRole('tab', { name: '期刊' }).click();
+  const entry = page.locator('.home-tab-page[data-tab-index="3"] .home-block-12', { hasText: '阅读活动频道' }).locator('.home-block-item').first();
   await entry.scrollIntoViewIfNeeded();
   await entry.click();
   const channel = route('ChannelDetailPage');
