@@ -1,6 +1,5 @@
 import { beforeEach, expect, test, vi } from 'vitest';
 import { act, fireEvent, render, within } from '@testing-library/preact';
-import { useEffect } from 'preact/hooks';
 import { NavHost, nav, registry, type WebViewProps } from 'platform';
 import { appSession } from '../../../app_wiring';
 import { AppSession } from '../../../common/config/app_session';
@@ -10,23 +9,15 @@ import { GlobalService } from '../../../service/global_service';
 import { IndexPage } from '../../index_page/index_page';
 import { FindPageController } from './find_page_controller';
 
-/** Each web view made: the address it was made with; removed ones leave the list. */
-const views = new Set<string>();
-
 vi.mock('platform', async (importOriginal) => {
   const actual = await importOriginal<typeof import('platform')>();
   function FakeWebView(props: WebViewProps) {
-    useEffect(() => {
-      views.add(props.initialUrl);
-      return () => void views.delete(props.initialUrl);
-    }, []);
     return <div data-testid="web-view" data-url={props.initialUrl} />;
   }
   return { ...actual, WebView: FakeWebView };
 });
 
 beforeEach(async () => {
-  views.clear();
   BizEnvConfig.setEnvType('prod');
   AppSession.configure(appSession);
   const global = registry.put(GlobalService, new GlobalService(), { permanent: true });
@@ -40,6 +31,8 @@ const find = () => registry.find(FindPageController);
 const findPage = () => document.querySelector<HTMLElement>('.find-page')!;
 /** Per tab: its page key when its web page exists, else "-". */
 const tabPages = () => [...findPage().querySelectorAll<HTMLElement>('.find-tab-page')].map((t) => (t.querySelector('[data-testid="web-view"]') ? t.dataset.pageKey : '-'));
+/** The addresses the existing web views were made with. */
+const webViewUrls = () => [...findPage().querySelectorAll<HTMLElement>('[data-testid="web-view"]')].map((v) => v.dataset.url);
 const shownTab = () => findPage().querySelector<HTMLElement>('.find-tab-page:not([aria-hidden])')!.dataset.tabIndex;
 const settle = () => vi.waitFor(() => expect(findPage().querySelectorAll('.find-tab-page[data-page-key]').length).toBe(findPage().querySelectorAll('[data-testid="web-view"]').length));
 
@@ -53,7 +46,7 @@ test('at first only the book-friends page exists; tabs out of range change nothi
   });
   expect([find().currentTab.value, [...find().visitedTabs.value]]).toEqual([0, [0]]);
   expect(shownTab()).toBe('0');
-  expect([...views]).toEqual([expect.stringMatching(/\/app\/bookFriend\?hideNavBar=1&/)]);
+  expect(webViewUrls()).toEqual([expect.stringMatching(/\/app\/bookFriend\?hideNavBar=1&/)]);
 });
 
 test('the first tap on the find tab shows "广场" beside the kept book-friends page; refreshWebView on tab 2 leaves only tab 2 as activity_1', async () => {
@@ -69,7 +62,7 @@ test('the first tap on the find tab shows "广场" beside the kept book-friends 
   act(() => find().refreshWebView());
   await settle();
   expect(tabPages()).toEqual(['-', '-', 'activity_1', '-']);
-  expect([...views]).toEqual([expect.stringMatching(/\/app\/activity\?hideNavBar=1&/)]);
+  expect(webViewUrls()).toEqual([expect.stringMatching(/\/app\/activity\?hideNavBar=1&/)]);
   // Tab 0 comes back, loaded anew, when it is next shown.
   fireEvent.click(within(findPage()).getByRole('tab', { name: '书友圈' }));
   await settle();
