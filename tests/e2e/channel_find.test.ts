@@ -32,6 +32,9 @@ test('a channel from the home page: banner, grid and row sections, its full list
   const info = channel.locator('[data-key="channel_banner_info_card"]');
   expect(await info.textContent()).toContain('第1期');
   await expect.poll(() => info.textContent(), { timeout: 8000 }).toContain('第2期');
+  // The page in focus comes to rest in the middle, its neighbours showing at the sides.
+  const focused = channel.locator('.channel-banner-page[aria-current="true"]');
+  await expect.poll(async () => { const b = (await focused.boundingBox())!; return Math.round(b.x + b.width / 2); }, { timeout: 3000 }).toBe(188);
   await page.locator('.channel-banner img').first().waitFor();
   await saveScreenshot(page, 'channel-detail');
 

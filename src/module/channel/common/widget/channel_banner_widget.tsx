@@ -79,7 +79,7 @@ export class ChannelBannerWidget extends Component<ChannelBannerWidgetProps, Ban
     void import('embla-carousel').then(({ default: EmblaCarousel }) => {
       const node = this.viewport.current;
       if (!this.live || build !== this.build || !node) return;
-      const api = EmblaCarousel(node, { loop: turns, align: 'center', duration: SLIDE_DURATION, watchDrag: turns, startIndex: Math.min(this.state.index, count - 1) }) as Carousel;
+      const api = EmblaCarousel(node, { loop: turns, align: 'center', duration: SLIDE_DURATION, watchDrag: turns, startIndex: this.state.index < count ? this.state.index : 0 }) as Carousel;
       this.carousel = api;
       api.on('select', () => {
         const index = api.selectedScrollSnap();
@@ -108,9 +108,10 @@ export class ChannelBannerWidget extends Component<ChannelBannerWidgetProps, Ban
                 tabIndex={0}
                 aria-label={a.activityName ?? ''}
                 onClick={() => onTap(a)}
-                style={{ flex: `0 0 ${PAGE_SHARE * 100}%`, margin: 0, minWidth: 0, height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', transform: i === index ? 'none' : `scale(${OUT_OF_FOCUS_SCALE})` }}
+                style={{ flex: `0 0 ${PAGE_SHARE * 100}%`, margin: 0, minWidth: 0, height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
               >
-                <div style={{ height: '100%', aspectRatio: '3 / 2', maxWidth: '100%', borderRadius: px(12), overflow: 'hidden', position: 'relative' }}>
+                {/* Scaled inside the page: the carousel moves the pages themselves when it loops. */}
+                <div class="channel-banner-picture" style={{ height: '100%', aspectRatio: '3 / 2', maxWidth: '100%', borderRadius: px(12), overflow: 'hidden', position: 'relative', transform: i === index ? 'none' : `scale(${OUT_OF_FOCUS_SCALE})` }}>
                   <div class="channel-fill" style={{ position: 'absolute', inset: 0 }}>
                     <ActivityPicture url={a.widePicture} />
                   </div>
