@@ -81,7 +81,15 @@ export const SIMPLE_PAGES: Record<string, { title: string; lines: string[]; extr
     title: '服务条款',
     lines: ['欢迎使用本阅读服务。', '使用前请仔细阅读本条款；您点击同意即表示接受全部条款。', '平台内容仅供个人学习与欣赏，未经许可不得转载或用于商业用途。'],
   },
-  '/app/bookFriend': { title: '书友圈', lines: ['和书友们聊聊最近在读的书。', '今日话题：你心中最好的开篇是哪一句？'], extra: [{ label: '查看热门话题', spa: '/detail/topic/1' }] },
+  '/app/bookFriend': {
+    title: '书友圈',
+    lines: ['和书友们聊聊最近在读的书。', '今日话题：你心中最好的开篇是哪一句？'],
+    extra: [
+      { label: '查看热门话题', spa: '/detail/topic/1' },
+      { label: '书友动态', href: '/app/bookFriend/moments?hideNavBar=1' },
+    ],
+  },
+  '/app/bookFriend/moments': { title: '书友动态', lines: ['林远 刚刚读完了《边城》：“这个人也许永远不回来了，也许明天回来。”', '苏青禾 分享了书单《江南草木记》。'] },
   '/app/plaza': { title: '广场', lines: ['读书笔记、书评与荐书，都在这里。'], extra: [{ label: '热门书评', spa: '/detail/comments/10002' }] },
   '/app/activity': { title: '活动', lines: ['春季共读计划火热报名中。'], extra: [{ label: '查看活动详情', spa: '/activity/detail/activityDetails?activityId=1' }] },
   '/app/live': { title: '直播', lines: ['今晚八点：作家面对面，聊聊写作与生活。'] },

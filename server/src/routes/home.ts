@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { stringify } from 'lossless-json';
 import { requireUser, userOfRequest } from '../auth';
 import { fail, ok } from '../envelope';
+import { findChannel } from '../fixtures/channel_activities';
 import { homeTabs, siteConfig, topColumns, type FixtureColumn } from '../fixtures/home_columns';
 import { likePool, readingStatsOf, scoreEvents, type ReadingStats } from '../fixtures/home_personal';
 import { findResource } from '../fixtures/home_resources';
@@ -88,7 +89,8 @@ export function homeRoutes(app: FastifyInstance, state: ServiceState): void {
     const size = pageSize(q, 100);
     const num = page(q);
     const tab = homeTabs.find((t) => t.id === columnId);
-    const blocks = (tab?.blocks ?? []).map(blockJson).slice((num - 1) * size, num * size);
+    // A channel is a column too: its articles are its activity sections.
+    const blocks = (tab?.blocks ?? findChannel(columnId)?.sections ?? []).map(blockJson).slice((num - 1) * size, num * size);
     return sendJson(req, reply, ok({ list: blocks }, '查询成功'));
   });
 

@@ -130,11 +130,12 @@ describe('review mode', () => {
 
   test('under review, the find page rebuilds its web tabs: only the current one is kept', async () => {
     const controller = registry.put(FindPageController, new FindPageController());
-    controller.switchToTab(1);
-    controller.switchToTab(2);
+    // As a mounted find page leaves it after tabs 1 and 2 were shown.
+    controller.visitedTabs.value = new Set([0, 1, 2]);
+    controller.currentTab.value = 2;
     serve({ appversion: '1.2.3', status: 0, applevel: 123 });
     await check();
-    expect([controller.refreshCount, [...controller.visitedTabs], controller.currentTab]).toEqual([1, [2], 2]);
+    expect([controller.refreshCount.value, [...controller.visitedTabs.value], controller.currentTab.value]).toEqual([1, [2], 2]);
   });
 
   test('a failed or malformed answer keeps the earlier record', async () => {

@@ -1,5 +1,12 @@
 import { signal } from '@preact/signals';
 
+export interface PagingRules<T> {
+  /** Whether more may follow the page that just arrived; any non-empty page by default. */
+  mayHaveMore?: (page: T[]) => boolean;
+  /** An empty page leaves the page number as it was, so the next load asks for it again. */
+  keepPageWhenEmpty?: boolean;
+}
+
 /**
  * The paging side of a refreshable list: page 1 on refresh, the next page on load. The page
  * number moves on only when that page has arrived, and an answer that a newer refresh has
@@ -11,19 +18,25 @@ export class PagingState<T> {
   /** The last page that arrived. */
   pageNum = 1;
   private generation = 0;
+  private readonly mayHaveMore: (page: T[]) => boolean;
+  private readonly keepPageWhenEmpty: boolean;
 
   constructor(
     private readonly fetchPage: (pageNum: number) => Promise<T[]>,
-    /** Whether more may follow the page that just arrived; any non-empty page by default. */
-    private readonly mayHaveMore: (page: T[]) => boolean = (page) => page.length > 0,
-  ) {}
+    { mayHaveMore = (page) => page.length > 0, keepPageWhenEmpty = false }: PagingRules<T> = {},
+  ) {
+    this.mayHaveMore = mayHaveMore;
+    this.keepPageWhenEmpty = keepPageWhenEmpty;
+  }
 
-  async refresh(): Promise<void> {
+  /** Loads page 1 in place of the list; gives the page that arrived. */
+  async refresh(): Promise<T[]> {
     const generation = ++this.generation;
     const page = await this.fetchPage(1);
-    if (generation !== this.generation) return;
+    if (generation !== this.generation) return page;
     this.pageNum = 1;
     this.items.value = page;
+    return page;
   }
 
   /** Appends the next page; answers whether more may follow. Throws when the page fails. */
@@ -32,8 +45,10 @@ export class PagingState<T> {
     const next = this.pageNum + 1;
     const page = await this.fetchPage(next);
     if (generation !== this.generation) return true;
-    this.pageNum = next;
-    this.items.value = [...this.items.value, ...page];
+    if (page.length > 0 || !this.keepPageWhenEmpty) {
+      this.pageNum = next;
+      this.items.value = [...this.items.value, ...page];
+    }
     return this.mayHaveMore(page);
   }
 }

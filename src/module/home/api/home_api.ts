@@ -84,8 +84,11 @@ export class HomeApi {
     return HomeTabInfoResp.fromJson(map);
   }
 
-  /** The blocks of a column; `useCache` false asks the service only, leaving the cache alone. */
-  async getHomeTabContent(columnId: number | null | undefined, { useCache = true }: { useCache?: boolean } = {}): Promise<HomeTabContentResp> {
+  /**
+   * The blocks of a column; `useCache` false asks the service only, leaving the cache alone. An id
+   * given as text travels as its exact digits.
+   */
+  async getHomeTabContent(columnId: number | string | null | undefined, { useCache = true }: { useCache?: boolean } = {}): Promise<HomeTabContentResp> {
     const url = HomeApi.homeTabContentUrl;
     const params = { columnId: orNull(columnId), page: 1, pageSize: 100 };
     const map = useCache
