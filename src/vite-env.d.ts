@@ -7,6 +7,10 @@ interface ImportMetaEnv {
   readonly VITE_BIZ_FILE_URL?: string;
   /** Base address of the e-book reader host. */
   readonly VITE_READER_URL?: string;
+  /** The account field cipher's key: 16 ASCII characters. */
+  readonly VITE_AES_KEY?: string;
+  /** The account field cipher's IV: 16 decimal digits. */
+  readonly VITE_AES_IV?: string;
 }
 
 interface ImportMeta {

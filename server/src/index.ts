@@ -11,3 +11,5 @@ export { analyticsSink, type AnalyticsBatch } from './routes/analytics';
 export { pushControls, type PushNotification } from './routes/push';
 export { builtAppVersion, versionCode, versionControls, type AppVersionRecord } from './routes/version';
 export type { ServiceState } from './state';
+export { createAccountCipher, type AccountCipher } from './accounts/account_cipher';
+export { cipherSettingsFrom, loadCipherSettings, type CipherSettings } from './accounts/cipher_settings';
