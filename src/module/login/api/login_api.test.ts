@@ -130,6 +130,6 @@ describe('account records', () => {
   ])('isBound of %j is %s', (json, bound) => {
     const resp = CheckUserPhoneResp.fromJson(json);
     expect(resp.isBound).toBe(bound);
-    expect(String(resp)).toBe(JSON.stringify({ msg: '', code: json.code ?? 0 }));
+    expect(String(resp)).toBe(JSON.stringify({ msg: '', code: 'code' in json ? json.code : 0 }));
   });
 });
