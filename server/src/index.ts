@@ -13,3 +13,5 @@ export { builtAppVersion, versionCode, versionControls, type AppVersionRecord } 
 export type { ServiceState } from './state';
 export { createAccountCipher, type AccountCipher } from './accounts/account_cipher';
 export { cipherSettingsFrom, loadCipherSettings, type CipherSettings } from './accounts/cipher_settings';
+export { accountControls } from './routes/account';
+export type { Account } from './accounts/accounts';
