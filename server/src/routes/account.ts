@@ -119,6 +119,13 @@ export function accountControls(app: FastifyInstance) {
     smsCode(phone: string): string | null {
       return s.sms.get(phone)?.code ?? null;
     },
+    /** Sends a code to the number as the SMS request would (without its captcha), and answers it. */
+    sendSmsCode(phone: string): string {
+      const code = randomDigits(6);
+      const now = nowOf(s);
+      s.sms.set(phone, { code, expiresAt: now + CODE_TTL_MS, sentAt: now });
+      return code;
+    },
     /** Moves the service's clock on, for code lifetimes and the SMS interval. */
     advanceClock(ms: number): void {
       s.clockOffsetMs += ms;
