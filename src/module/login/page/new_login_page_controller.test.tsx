@@ -128,7 +128,7 @@ const flows: FlowRow[] = [
       expect([tip.title, tip.message, tip.confirmText]).toEqual(['安全提示', expect.stringMatching(/^为保障您的账号安全/), '立即修改']);
       (tip.onConfirm as () => void)();
       expect(routes()).toEqual(['/NewLoginPage', '/ChangePasswordPage']);
-      const { password, token } = topProps() as { password: string; token: string };
+      const { password, token } = topProps() as unknown as { password: string; token: string };
       expect(password).toBe('chenjing123');
       expect(env.server.app.serviceState.auth.byToken.get(token)).toBe('1003');
       expect(GlobalService.to.token).toBe('');
