@@ -28,7 +28,10 @@ const tap = async () => {
     await vi.advanceTimersByTimeAsync(0);
   });
 };
-const seconds = async (n: number) => act(() => vi.advanceTimersByTimeAsync(n * 1000));
+const seconds = async (n: number) =>
+  act(async () => {
+    await vi.advanceTimersByTimeAsync(n * 1000);
+  });
 
 describe('GetCodeWidget', () => {
   it.each([
