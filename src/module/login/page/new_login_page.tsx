@@ -1,3 +1,4 @@
+import './new_login_page.css';
 import type { ComponentChildren } from 'preact';
 import type { Signal } from '@preact/signals';
 import { nav, sp, w } from 'platform';
