@@ -175,3 +175,10 @@ describe('cipher settings', () => {
     expect(parseEnvText('# c\nVITE_AES_KEY="abc def"\nexport VITE_AES_IV=123 # note\n\nBAD LINE')).toEqual({ VITE_AES_KEY: 'abc def', VITE_AES_IV: '123' });
   });
 });
+
+describe('the request log', () => {
+  it('masks phone numbers and codes in queries, as it does tokens', async () => {
+    const { maskUrl } = await import('../mask');
+    expect(maskUrl('/prod-api/platform/api/v4/user/bindPhone2?phone=abc%2B%3D&validCode=123456&x=1')).toBe('/prod-api/platform/api/v4/user/bindPhone2?phone=***&validCode=***&x=1');
+  });
+});
