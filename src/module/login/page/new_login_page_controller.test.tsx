@@ -108,6 +108,17 @@ const flows: FlowRow[] = [
     after: () => expect(topProps()).toMatchObject({ mode: 'bind', phone: null }),
   },
   {
+    name: 'password meeting the rule, a phone that does not decrypt: bind, not verify an empty number',
+    arrange: () => {
+      passwordTab('linxiaoyu', 'Lin@Reading2024');
+      env.controls.add({ path: `${base}/user/getUserInfoByToken`, ...envelopeOf({ id: '1001', userName: 'linxiaoyu', phone: 'bm90IGEgcGhvbmU=' }) });
+    },
+    stored: { token: false, userName: null },
+    token: 'live',
+    routes: ['/NewLoginPage', '/PhoneVerifyBindPage'],
+    after: () => expect(topProps()).toMatchObject({ mode: 'bind', phone: null }),
+  },
+  {
     name: 'password meeting the rule, the user record failing: the in-memory token is dropped',
     arrange: () => {
       passwordTab('13812345678', 'Lin@Reading2024');
