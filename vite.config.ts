@@ -1,11 +1,13 @@
 import { defineConfig } from 'vite';
 import preact from '@preact/preset-vite';
+import { cipherSettingsFrom } from './server/src/accounts/cipher_settings';
 
 // The dev server proxies the service's paths to a running local service (npm run dev starts both).
 const service = process.env.VELORIA_SERVICE_URL ?? 'http://127.0.0.1:8787';
 
 export default defineConfig({
-  plugins: [preact({ prerender: { enabled: false } })],
+  // A missing or malformed cipher setting stops the build and the dev server with its message.
+  plugins: [preact({ prerender: { enabled: false } }), { name: 'cipher-settings', configResolved: (config) => void cipherSettingsFrom(config.env) }],
   build: {
     outDir: 'dist',
     target: 'es2022',

@@ -78,7 +78,6 @@ export const EXCEPTIONS = [
   // Pages the shell opens that load with the first screen anyway (stand-ins until those pages are built).
   { from: 'src/common/util/jump_util.tsx', to: 'src/module/{home,book_self}/page/*.tsx', why: 'the router\'s stand-in pages' },
   { from: 'src/common/page/webview/web_view_page.tsx', to: 'src/module/book_self/page/*.tsx', why: 'the comment and bookshelf commands (the bookshelf controller is found by its class)' },
-  { from: 'src/common/page/webview/web_page_commands.tsx', to: 'src/module/login/page/new_login_page.tsx', why: 'the login command; the page loads with the first screen' },
   // The find page's tab bar is the home page's, with the find page's own right-hand button.
   { from: 'src/module/find/page/find_page.tsx', to: 'src/module/home/common/widget/home_app_tab_widget.tsx', why: 'the find page shows the home tab bar with isHome false' },
 ];

@@ -3,7 +3,7 @@ import { nav, overlay, registry, routeNameOf } from 'platform';
 import { MyDialogUtil } from 'zuvo_app_base';
 import { AppSession, type AppSessionState } from './common/config/app_session';
 import { BizHttpUtil } from './common/util/biz_http_util';
-import { NewLoginPage } from './module/login/page/new_login_page';
+import { NewLoginPage } from './module/login/common/util/login_pages';
 import { GlobalService } from './service/global_service';
 import { PushService } from './service/push_service';
 

@@ -11,6 +11,10 @@ interface ImportMetaEnv {
   readonly VITE_IMAGE_URL?: string;
   /** Base address of the media host that answers a media id's play address. */
   readonly VITE_MEDIA_URL?: string;
+  /** The account field cipher's key: 16 ASCII characters. */
+  readonly VITE_AES_KEY?: string;
+  /** The account field cipher's IV: 16 decimal digits. */
+  readonly VITE_AES_IV?: string;
 }
 
 interface ImportMeta {

@@ -10,6 +10,7 @@ import { BadParam } from './params';
 import { registerRoutes } from './routes';
 import { frameAncestors } from './routes/pages';
 import { createState, type ServiceState } from './state';
+import { loadCipherSettings, type CipherSettings } from './accounts/cipher_settings';
 
 export interface ServerOptions {
   /** The built app to serve at "/"; nothing is served there when it is missing. */
@@ -24,6 +25,8 @@ export interface ServerOptions {
    * of it): the reader's pages may be framed by them.
    */
   appOrigins?: readonly string[];
+  /** The account field cipher's key and IV; the build's settings (.env, .env.local, environment) by default. */
+  cipher?: CipherSettings;
 }
 
 /** Hashed build files never change under their name; the page naming them must be checked every time. */
@@ -44,9 +47,9 @@ function isBadMultipart(err: FastifyError, req: FastifyRequest): boolean {
 /** The local stand-in of the business service, with fresh state per instance. */
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({ logger: false, bodyLimit: 10 * 1024 * 1024 });
-  const state: ServiceState = createState({ recordRequests: options.recordRequests });
-  app.decorate('serviceState', state);
   const log = options.log ?? ((line: string) => console.log(line));
+  const state: ServiceState = createState({ recordRequests: options.recordRequests, cipher: options.cipher ?? loadCipherSettings(), log });
+  app.decorate('serviceState', state);
   const appOrigins = options.appOrigins ?? [];
 
   await app.register(formbody);

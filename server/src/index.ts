@@ -12,3 +12,7 @@ export { pushControls, type PushNotification } from './routes/push';
 export { builtAppVersion, versionCode, versionControls, type AppVersionRecord } from './routes/version';
 export type { ServiceState } from './state';
 export { mediaControls, type TrackEvent } from './routes/media';
+export { createAccountCipher, type AccountCipher } from './accounts/account_cipher';
+export { cipherSettingsFrom, loadCipherSettings, type CipherSettings } from './accounts/cipher_settings';
+export { accountControls } from './routes/account';
+export type { Account } from './accounts/accounts';

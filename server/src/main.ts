@@ -1,4 +1,5 @@
 import { buildServer } from './app';
+import { CipherSettingsError, loadCipherSettings } from './accounts/cipher_settings';
 
 function portFromArgs(argv: string[]): number | undefined {
   const i = argv.findIndex((a) => a === '--port' || a.startsWith('--port='));
@@ -16,6 +17,14 @@ const noApp = process.argv.includes('--no-app');
 const devOrigins = ['http://localhost:5173', 'http://127.0.0.1:5173'];
 const appOrigins = process.env.APP_ORIGINS ? process.env.APP_ORIGINS.split(/\s+/).filter(Boolean) : noApp ? devOrigins : [];
 
-const app = await buildServer({ distDir: noApp ? null : undefined, appOrigins });
+let cipher;
+try {
+  cipher = loadCipherSettings();
+} catch (error) {
+  if (!(error instanceof CipherSettingsError)) throw error;
+  console.error(`Veloria local service: ${error.message}`);
+  process.exit(1);
+}
+const app = await buildServer({ distDir: noApp ? null : undefined, appOrigins, cipher });
 const address = await app.listen({ port, host });
 console.log(`Veloria local service: ${address.replace('127.0.0.1', 'localhost')}/`);

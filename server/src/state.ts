@@ -1,3 +1,6 @@
+import type { CipherSettings } from './accounts/cipher_settings';
+import { createAccountCipher } from './accounts/account_cipher';
+import { createAccountsState, type AccountsState } from './accounts/accounts';
 import { createAnalyticsState, type AnalyticsState } from './routes/analytics';
 import { createControlsState, type ControlsState } from './routes/controls';
 import { createHomeState, type HomeState } from './routes/home';
@@ -24,14 +27,19 @@ export interface ServiceState {
   push: PushState;
   version: VersionState;
   media: MediaState;
+  accounts: AccountsState;
 }
 
 export interface StateOptions {
   /** Keep the requests that arrive under "/prod-api/" for tests to inspect. */
   recordRequests?: boolean;
+  /** The account field cipher's settings. */
+  cipher: CipherSettings;
+  /** Where the stand-in SMS gateway writes its line. */
+  log: (line: string) => void;
 }
 
-export function createState(options: StateOptions = {}): ServiceState {
+export function createState(options: StateOptions): ServiceState {
   return {
     auth: { byToken: new Map() },
     home: createHomeState(),
@@ -41,5 +49,6 @@ export function createState(options: StateOptions = {}): ServiceState {
     push: createPushState(),
     version: createVersionState(),
     media: createMediaState(),
+    accounts: createAccountsState(createAccountCipher(options.cipher), (phone, code) => options.log(`[短信] 验证码 ${code} 已发送至 ${phone}，5 分钟内有效`)),
   };
 }

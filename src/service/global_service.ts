@@ -2,7 +2,6 @@ import { batch, computed, signal } from '@preact/signals';
 import { debugPrint, kvStore, registry } from 'platform';
 import { ApiCacheUtil } from '../common/util/api_cache_util';
 import { DeviceInfo } from '../common/util/device_info';
-import { LoginApi } from '../module/login/api/login_api';
 import type { LoginUserInfoData } from '../module/login/model/login_user_info_resp';
 import { MessageApi } from '../module/message/api/message_api';
 
@@ -108,6 +107,8 @@ export class GlobalService {
 
   /** Fetches and keeps the user's record; false when the answer has none. */
   async updateUserModel(userName: string): Promise<boolean> {
+    // The account requests load with the first user record, not with the first screen.
+    const { LoginApi } = await import('../module/login/api/login_api');
     const resp = await LoginApi.instance.getUserInfoReq(userName);
     if (!resp.data) return false;
     this.userInfoSignal.value = resp.data;

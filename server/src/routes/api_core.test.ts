@@ -23,7 +23,7 @@ describe('sessions', () => {
   it('answers for the token user, whatever user the body names', async () => {
     const token = issueToken(server.app.serviceState, '1002');
     const res = await (await post(userInfoPath, { userName: 'linxiaoyu' }, token)).json();
-    expect(res).toMatchObject({ code: 200, data: { id: '1002', userName: 'zhangmingyuan', phonenumber: '139****4321' } });
+    expect(res).toMatchObject({ code: 200, data: { id: '1002', userName: 'zhangmingyuan', password: '', phone: '' } });
   });
 
   it.each([[undefined], [''], ['made-up-token']])('answers the expired-login envelope for token %j', async (token) => {

@@ -10,11 +10,12 @@ import { pushRoutes } from './push';
 import { pageRoutes } from './pages';
 import { userRoutes } from './user';
 import { versionRoutes } from './version';
+import { accountRoutes } from './account';
 
 /** A module of endpoints; each area of the service has one. */
 export type RouteModule = (app: FastifyInstance, state: ServiceState) => void | Promise<void>;
 
-const modules: RouteModule[] = [controlRoutes, userRoutes, messageRoutes, homeRoutes, pageRoutes, versionRoutes, analyticsRoutes, pushRoutes, mediaRoutes, channelRoutes];
+const modules: RouteModule[] = [controlRoutes, userRoutes, messageRoutes, homeRoutes, pageRoutes, versionRoutes, analyticsRoutes, pushRoutes, mediaRoutes, channelRoutes, accountRoutes];
 
 export async function registerRoutes(app: FastifyInstance, state: ServiceState): Promise<void> {
   for (const m of modules) await m(app, state);

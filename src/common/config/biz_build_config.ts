@@ -56,4 +56,12 @@ export class BizBuildConfig {
   static get appPackageName(): string {
     return env.VITE_APP_PACKAGE_NAME || packageName;
   }
+  /** The account field cipher's key (16 ASCII characters), agreed with the service; checked when the build starts. */
+  static get aesKey(): string {
+    return env.VITE_AES_KEY ?? '';
+  }
+  /** The account field cipher's IV (16 digits), agreed with the service. */
+  static get aesIv(): string {
+    return env.VITE_AES_IV ?? '';
+  }
 }

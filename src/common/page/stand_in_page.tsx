@@ -9,7 +9,8 @@ export interface StandInPageClass<P> {
   readonly typeName: string;
 }
 
-export function defineStandInPage<P extends object>(typeName: string, title: (props: P) => string, tabPage = false): StandInPageClass<P> {
+/** `secretKeys`: arguments (passwords, tokens) shown only as "***". */
+export function defineStandInPage<P extends object>(typeName: string, title: (props: P) => string, tabPage = false, secretKeys: readonly string[] = []): StandInPageClass<P> {
   class StandInController extends MyBizController<unknown> {
     static readonly typeName = `${typeName}Controller`;
     get needLoadData(): boolean {
@@ -34,7 +35,7 @@ export function defineStandInPage<P extends object>(typeName: string, title: (pr
           <ScreenText text={title(this.props)} type="title" />
           {args.map(([k, v]) => (
             <span key={k} class="stand-in-arg" data-arg={k}>
-              <ScreenText text={`${k}: ${v === undefined || v === null ? '' : String(v)}`} type="subContent" />
+              <ScreenText text={`${k}: ${v === undefined || v === null ? '' : secretKeys.includes(k) ? '***' : String(v)}`} type="subContent" />
             </span>
           ))}
         </div>

@@ -3,7 +3,8 @@
  * tokens, passwords or enciphered account fields.
  */
 const sensitiveKey = /token|passw|pwd|secret|cipher|encrypt|credential|authorization|^auth$|playauth|auth_key/i;
-const extraKeys = new Set<string>();
+// The fields of account requests: user names, phone numbers, passwords and codes.
+const extraKeys = new Set<string>(['phone', 'username', 'password', 'paypassword', 'vercode', 'validcode']);
 
 export const LogMask = {
   /** Adds a parameter name whose value must never be logged (enciphered account fields and the like). */
@@ -15,9 +16,17 @@ export const LogMask = {
     return sensitiveKey.test(name) || extraKeys.has(name.toLowerCase());
   },
 
-  /** An address with its "token" and play-credential query values replaced by "***". */
+  /** An address with its token values, and the values of every other sensitive key, replaced by "***". */
   url(url: string): string {
-    return url.replace(/([?&](?:[^=&#]*token|auth|playAuth|auth_key)=)[^&#]*/gi, '$1***');
+    return url.replace(/([?&])([^=&#]*)=([^&#]*)/g, (all, sep: string, key: string) => {
+      let name = key;
+      try {
+        name = decodeURIComponent(key);
+      } catch {
+        /* the key as written */
+      }
+      return /token$/i.test(name) || LogMask.isSensitiveKey(name) ? `${sep}${key}=***` : all;
+    });
   },
 
   /** Free text (error messages, echoed lines) with addresses and bearer tokens masked. */

@@ -1,7 +1,7 @@
 import type { Signal } from '@preact/signals';
 import { nav, type NavigationActionPolicy } from 'platform';
 import { ScreenJudgment, ScreenText } from 'zuvo_app_base';
-import { NewLoginPage } from '../../../module/login/page/new_login_page';
+import { NewLoginPage } from '../../../module/login/common/util/login_pages';
 import { externalAppPolicy } from './external_app_rules';
 
 /** The commands the three in-app web pages carry out alike. */

@@ -1,21 +1,45 @@
-import { envelope, record, recordOf } from '../../../common/model/json_record';
+import { asT, type JsonMap } from '../../../common/model/ff_convert';
+import { custom, envelope, recordOf } from '../../../common/model/json_record';
+import { objectData } from './object_data';
 
 const loginUserInfoDataSchema = {
   id: 'text',
   userName: 'text',
+  password: 'text',
   nickName: 'text',
-  phonenumber: 'text',
+  userIcon: 'text',
   email: 'text',
-  sex: 'text',
-  avatar: 'text',
-  remark: 'text',
-  createTime: 'text',
+  emailActive: 'int',
+  /** Cipher text or a plain number: read it through `AesUtil.decryptPhone`. */
+  phone: 'text',
+  amount: custom((v) => asT(v, 'num') ?? undefined),
+  userType: 'text',
+  comefrom: 'text',
+  userState: 'text',
+  userLevel: 'text',
+  isOwn: 'text',
+  userCompany: 'text',
+  isSend: 'text',
+  /** Every key the record does not name, in the order received ("extra" included); written nested. */
+  extra: 'unread',
 } as const;
 
-/** The signed-in user's record; every field may be absent in a record built empty. */
+const namedKeys = new Set(Object.keys(loginUserInfoDataSchema).filter((k) => k !== 'extra'));
+
+/** The signed-in user's record. */
 export class LoginUserInfoData extends recordOf(loginUserInfoDataSchema) {
-  static readonly writeAbsentAs = undefined;
+  static fromJson<T>(this: unknown, json: unknown): T {
+    const out = super.fromJson.call(LoginUserInfoData, json) as LoginUserInfoData;
+    const extra: JsonMap = {};
+    for (const [k, v] of Object.entries(json as JsonMap)) if (!namedKeys.has(k)) extra[k] = v;
+    out.extra = extra;
+    return out as T;
+  }
+
+  toJson(): JsonMap {
+    return { ...super.toJson(), extra: { ...(this.extra ?? {}) } };
+  }
 }
 
-/** The envelope of the user-record request; a `data` that is no object (or its JSON text) is absent. */
-export class LoginUserInfoResp extends envelope(record(() => LoginUserInfoData, { lenient: true }), { writeAbsentAs: undefined }) {}
+/** The envelope of the user-record request; a "data" that yields no object fails the read. */
+export class LoginUserInfoResp extends envelope(objectData((m) => LoginUserInfoData.fromJson<LoginUserInfoData>(m))) {}

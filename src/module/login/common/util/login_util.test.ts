@@ -21,6 +21,6 @@ describe('LoginUserInfoResp', () => {
     expect(resp.data?.id).toBe('12345678901234567890');
     expect(resp.data?.nickName).toBe('');
     expect(LoginUserInfoResp.fromJson({ code: 200, data: null }).data).toBeUndefined();
-    expect(LoginUserInfoResp.fromJson({}).toJson()).toEqual({ msg: '', code: 0, data: undefined });
+    expect(LoginUserInfoResp.fromJson({}).toJson()).toEqual({ msg: '', code: 0, data: null });
   });
 });

@@ -1,0 +1,143 @@
+import { randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto';
+import { fixtureUsers, type FixtureUser } from '../fixtures/users';
+import type { AccountCipher } from './account_cipher';
+
+/** One account of a server instance; its password only as a salted scrypt hash. */
+export interface Account extends Omit<FixtureUser, 'password'> {
+  passwordHash: string | null;
+}
+
+export interface PendingCode {
+  code: string;
+  expiresAt: number;
+}
+
+export interface SentSms extends PendingCode {
+  sentAt: number;
+}
+
+export interface AccountsState {
+  cipher: AccountCipher;
+  byId: Map<string, Account>;
+  /** Captcha texts by key: single use. */
+  captchas: Map<string, PendingCode>;
+  /** The last SMS code of each phone number: single use. */
+  sms: Map<string, SentSms>;
+  nextId: number;
+  /** Added to the clock, so that tests can let codes expire. */
+  clockOffsetMs: number;
+  /** The stand-in SMS gateway: the one line that shows a code. */
+  sendSms(phone: string, code: string): void;
+}
+
+export const CODE_TTL_MS = 5 * 60_000;
+export const SMS_INTERVAL_MS = 60_000;
+
+export function hashPassword(password: string, salt = randomBytes(16)): string {
+  return `scrypt$${salt.toString('base64')}$${scryptSync(password, salt, 32).toString('base64')}`;
+}
+
+export function passwordMatches(hash: string | null, password: string): boolean {
+  if (!hash) return false;
+  const [kind, salt, digest] = hash.split('$');
+  if (kind !== 'scrypt' || !salt || !digest) return false;
+  const expected = Buffer.from(digest, 'base64');
+  const actual = scryptSync(password, Buffer.from(salt, 'base64'), expected.length);
+  return timingSafeEqual(expected, actual);
+}
+
+// Hashing is slow on purpose: the fixtures are hashed once per process, then copied into each instance.
+let seededHashes: Map<string, string> | null = null;
+const fixtureHash = (u: FixtureUser): string => {
+  seededHashes ??= new Map(fixtureUsers.map((f) => [f.id, hashPassword(f.password)]));
+  return seededHashes.get(u.id)!;
+};
+
+export function createAccountsState(cipher: AccountCipher, sendSms: (phone: string, code: string) => void): AccountsState {
+  const byId = new Map<string, Account>();
+  for (const u of fixtureUsers) {
+    const { password: _password, ...rest } = u;
+    byId.set(u.id, { ...rest, passwordHash: fixtureHash(u) });
+  }
+  return { cipher, byId, captchas: new Map(), sms: new Map(), nextId: 2001, clockOffsetMs: 0, sendSms };
+}
+
+export const nowOf = (s: AccountsState): number => Date.now() + s.clockOffsetMs;
+
+export function findByName(s: AccountsState, name: string): Account | undefined {
+  for (const a of s.byId.values()) if (a.userName === name) return a;
+  return undefined;
+}
+
+export function findByPhone(s: AccountsState, phone: string): Account | undefined {
+  if (!phone) return undefined;
+  for (const a of s.byId.values()) if (a.phone === phone) return a;
+  return undefined;
+}
+
+/** A new account for a phone number that signed in by code for the first time. */
+export function registerPhone(s: AccountsState, phone: string): Account {
+  const id = String(s.nextId++);
+  const account: Account = {
+    id,
+    userName: `reader${id}`,
+    nickName: `读者${phone.slice(-4)}`,
+    userIcon: '',
+    email: '',
+    emailActive: 0,
+    phone,
+    passwordHash: null,
+    amount: null,
+    userType: '01',
+    comefrom: 'app',
+    userState: '0',
+    userLevel: '1',
+    isOwn: '0',
+    userCompany: '',
+    isSend: '0',
+    createTime: new Date(nowOf(s)).toISOString().replace('T', ' ').slice(0, 19),
+  };
+  s.byId.set(id, account);
+  return account;
+}
+
+/** A fresh code of `digits` decimal digits. */
+export const randomDigits = (digits: number): string => String(randomInt(0, 10 ** digits)).padStart(digits, '0');
+
+/**
+ * Checks a typed code against the pending one: a live match is spent (single use). A wrong
+ * code is spent too when `spendWrong` (a captcha gets one try), else it stays for another try.
+ */
+export function checkCode(map: Map<string, PendingCode>, key: string, typed: string, now: number, { spendWrong = false } = {}): 'ok' | 'missing' | 'wrong' {
+  const entry = map.get(key);
+  if (!entry || entry.expiresAt <= now) {
+    map.delete(key);
+    return 'missing';
+  }
+  const matched = entry.code === typed;
+  if (matched || spendWrong) map.delete(key);
+  return matched ? 'ok' : 'wrong';
+}
+
+/** The user record as the app receives it: the 17 keys, "password" always "", the phone ciphered unless the account shows it in clear. */
+export function accountRecord(s: AccountsState, a: Account) {
+  return {
+    id: a.id,
+    userName: a.userName,
+    password: '',
+    nickName: a.nickName,
+    userIcon: a.userIcon,
+    email: a.email,
+    emailActive: a.emailActive,
+    phone: a.phone === '' || a.phoneInClear ? a.phone : s.cipher.encrypt(a.phone),
+    amount: a.amount,
+    userType: a.userType,
+    comefrom: a.comefrom,
+    userState: a.userState,
+    userLevel: a.userLevel,
+    isOwn: a.isOwn,
+    userCompany: a.userCompany,
+    isSend: a.isSend,
+    extra: {},
+  };
+}

@@ -1,0 +1,137 @@
+import type { FastifyInstance } from 'fastify';
+import { issueToken } from '../auth';
+import { fail, ok } from '../envelope';
+import {
+  CODE_TTL_MS,
+  SMS_INTERVAL_MS,
+  checkCode,
+  findByName,
+  findByPhone,
+  nowOf,
+  passwordMatches,
+  randomDigits,
+  registerPhone,
+  type Account,
+  type AccountsState,
+} from '../accounts/accounts';
+import { captchaPng } from '../accounts/captcha_png';
+import type { ServiceState } from '../state';
+
+const api = '/prod-api/platform/api/v4';
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+const PLAIN_PHONE = /^1\d{10}$/;
+const MAX_CAPTCHAS = 10_000;
+
+type Body = Record<string, unknown>;
+const textOf = (v: unknown): string => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '');
+
+const UNREADABLE = '账号信息无法解密，请检查密钥与 IV 是否一致';
+const WRONG_LOGIN = '用户名或密码错误';
+
+/** The cipher text of {"token", "userName"} for a new session of the account. */
+function loginResult(state: ServiceState, account: Account): string {
+  const token = issueToken(state, account.id);
+  return state.accounts.cipher.encrypt(JSON.stringify({ token, userName: account.userName }));
+}
+
+/** The plain phone of a ciphered field, or the message that refuses it. */
+function phoneOf(s: AccountsState, value: unknown): { phone: string } | { msg: string } {
+  const phone = s.cipher.tryDecrypt(value);
+  if (phone === null) return { msg: UNREADABLE };
+  if (!PLAIN_PHONE.test(phone)) return { msg: '手机号格式错误' };
+  return { phone };
+}
+
+function dropExpired(map: Map<string, { expiresAt: number }>, now: number): void {
+  for (const [k, v] of map) if (v.expiresAt <= now) map.delete(k);
+}
+
+export function accountRoutes(app: FastifyInstance, state: ServiceState): void {
+  const s = state.accounts;
+
+  // A fresh picture for each key; its text is good for one SMS request within 5 minutes.
+  app.get(`${api}/main/captcha/common`, async (req, reply) => {
+    const codeKey = textOf((req.query as Body).codeKey);
+    if (!UUID.test(codeKey)) return reply.code(400).send(fail(400, '参数 codeKey 须为 UUID'));
+    const now = nowOf(s);
+    dropExpired(s.captchas, now);
+    if (s.captchas.size >= MAX_CAPTCHAS) s.captchas.delete(s.captchas.keys().next().value!);
+    const code = randomDigits(4);
+    s.captchas.set(codeKey, { code, expiresAt: now + CODE_TTL_MS });
+    return reply.type('image/png').header('cache-control', 'no-store').send(captchaPng(code));
+  });
+
+  app.post(`${api}/message/sendMsg`, async (req) => {
+    const body = (req.body ?? {}) as Body;
+    const now = nowOf(s);
+    const target = phoneOf(s, body.phone);
+    if ('msg' in target) return fail(500, target.msg);
+    const last = s.sms.get(target.phone);
+    if (last && now - last.sentAt < SMS_INTERVAL_MS) {
+      return fail(500, `验证码发送过于频繁，请 ${Math.ceil((SMS_INTERVAL_MS - (now - last.sentAt)) / 1000)} 秒后再试`);
+    }
+    const captcha = checkCode(s.captchas, textOf(body.verKey), textOf(body.verCode), now, { spendWrong: true });
+    if (captcha === 'missing') return fail(500, '图形验证码已失效，请点击图片刷新');
+    if (captcha === 'wrong') return fail(500, '图形验证码错误，请点击图片刷新');
+    const code = randomDigits(6);
+    s.sms.set(target.phone, { code, expiresAt: now + CODE_TTL_MS, sentAt: now });
+    s.sendSms(target.phone, code);
+    return ok(null, '发送成功');
+  });
+
+  // By user name or phone number.
+  app.post(`${api}/loginPassword`, async (req) => {
+    const body = (req.body ?? {}) as Body;
+    const name = s.cipher.tryDecrypt(body.userName);
+    const password = s.cipher.tryDecrypt(body.password);
+    if (name === null || password === null) return fail(500, UNREADABLE);
+    const account = findByName(s, name) ?? findByPhone(s, name);
+    if (!account || !passwordMatches(account.passwordHash, password)) return fail(500, WRONG_LOGIN);
+    return ok(loginResult(state, account), '登录成功');
+  });
+
+  // A number that has no account yet registers, as the login page says.
+  app.post(`${api}/loginPhone`, async (req) => {
+    const body = (req.body ?? {}) as Body;
+    const target = phoneOf(s, body.phone);
+    if ('msg' in target) return fail(500, target.msg);
+    const result = checkCode(s.sms, target.phone, textOf(body.verCode), nowOf(s));
+    if (result === 'missing') return fail(500, '验证码已失效，请重新获取');
+    if (result === 'wrong') return fail(500, '验证码错误');
+    const account = findByPhone(s, target.phone) ?? registerPhone(s, target.phone);
+    return ok(loginResult(state, account), '登录成功');
+  });
+}
+
+/** Test controls of the accounts, only through the instance (never over HTTP). */
+export function accountControls(app: FastifyInstance) {
+  const s = app.serviceState.accounts;
+  return {
+    /** The text of the captcha picture last served for the key, while it is pending. */
+    captchaText(codeKey: string): string | null {
+      return s.captchas.get(codeKey)?.code ?? null;
+    },
+    /** The keys of the pending captchas, oldest first. */
+    captchaKeys(): string[] {
+      return [...s.captchas.keys()];
+    },
+    /** The pending SMS code of a phone number. */
+    smsCode(phone: string): string | null {
+      return s.sms.get(phone)?.code ?? null;
+    },
+    /** Sends a code to the number as the SMS request would (without its captcha), and answers it. */
+    sendSmsCode(phone: string): string {
+      const code = randomDigits(6);
+      const now = nowOf(s);
+      s.sms.set(phone, { code, expiresAt: now + CODE_TTL_MS, sentAt: now });
+      return code;
+    },
+    /** Moves the service's clock on, for code lifetimes and the SMS interval. */
+    advanceClock(ms: number): void {
+      s.clockOffsetMs += ms;
+    },
+    account(userNameOrPhone: string): Account | undefined {
+      return findByName(s, userNameOrPhone) ?? findByPhone(s, userNameOrPhone);
+    },
+  };
+}

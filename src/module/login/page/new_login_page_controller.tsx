@@ -1,0 +1,201 @@
+import { signal } from '@preact/signals';
+import { debugPrint, nav, routeNameOf } from 'platform';
+import { MyBizController, MyDialogUtil, MyToastUtil } from 'zuvo_app_base';
+import { asT, isJsonMap, type JsonMap } from '../../../common/model/ff_convert';
+import { BizActionUtil } from '../../../common/util/biz_action_util';
+import { BizJson } from '../../../common/util/biz_json';
+import { IndexPage } from '../../index_page/index_page';
+import { GlobalService } from '../../../service/global_service';
+import { LoginApi } from '../api/login_api';
+import { AesUtil } from '../common/util/aes_util';
+import { CaptchaState } from '../common/util/captcha_state';
+import { PasswordValidator } from '../common/util/password_validator';
+import { showAgreementDialog } from '../widget/agreement_dialog';
+import { ChangePasswordPage } from './change_password_page';
+import { PhoneFlowMode, PhoneVerifyBindPage } from './phone_verify_bind_page';
+import type { NewLoginPage } from './new_login_page';
+
+export const SECURITY_TIP =
+  '为保障您的账号安全，当前密码暂未满足安全规范。请尽快修改为不少于12位，且同时包含大小写字母、数字和特殊字符，并至少包含3个互不相同的字符。';
+
+const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/** The envelope's "data" opened: the JSON object inside the cipher text, or null for an absent or empty one. Fails on what cannot be opened. */
+function openLoginAnswer(answer: JsonMap | null): JsonMap | null {
+  const data = answer ? asT(answer.data, 'string') : '';
+  if (!data) return null;
+  const json = BizJson.decode(AesUtil.decrypt(data));
+  if (!isJsonMap(json)) throw new TypeError('the login answer is not a JSON object');
+  return json;
+}
+
+const textOrNull = (v: unknown): string | null => (v === null || v === undefined ? null : asT(v, 'string'));
+
+/** The login page's state: both forms, the captcha, the agreement; the two logins. */
+export class NewLoginPageController extends MyBizController<NewLoginPage> {
+  static readonly typeName = 'NewLoginPageController';
+  /** 0 phone-code tab, 1 password tab. */
+  readonly currentTab = signal(0);
+  // The five fields' texts as the fields hold them.
+  readonly phoneController = signal('');
+  readonly imageCodeController = signal('');
+  readonly smsCodeController = signal('');
+  readonly phoneForPasswordController = signal('');
+  readonly passwordController = signal('');
+  // What the logins send: written on every change as typed (the SMS button may trim the phone).
+  readonly phone = signal('');
+  readonly imageCode = signal('');
+  readonly smsCode = signal('');
+  readonly account = signal('');
+  readonly password = signal('');
+  readonly obscurePassword = signal(true);
+  readonly agreed = signal(false);
+  readonly captcha = new CaptchaState();
+
+  get codeKey() {
+    return this.captcha.codeKey;
+  }
+  get imageBytes() {
+    return this.captcha.imageBytes;
+  }
+
+  /** The frame's load: the first captcha picture. */
+  async loadData(): Promise<void> {
+    await this.getImageCodeReq();
+  }
+
+  getImageCodeReq(): Promise<void> {
+    return this.captcha.refresh();
+  }
+
+  /** A tap on the picture: a failure is only logged, and the picture and its key stay. */
+  refreshCaptcha(): void {
+    this.getImageCodeReq().catch((error: unknown) => debugPrint(`获取图形验证码失败: ${errorText(error)}`));
+  }
+
+  get canLogin(): boolean {
+    if (this.currentTab.value === 0) return this.phone.value !== '' && this.imageCode.value !== '' && this.smsCode.value !== '';
+    return this.account.value !== '' && this.password.value !== '';
+  }
+
+  login(): Promise<void> {
+    if (!this.agreed.value) {
+      this._showAgreementDialog();
+      return Promise.resolve();
+    }
+    return this.loginOfCurrentTab();
+  }
+
+  loginOfCurrentTab(): Promise<void> {
+    return this.currentTab.value === 1 ? this._loginByPassword() : this._loginByCode();
+  }
+
+  /** Agreed from the dialog: the box shows ticked and the current tab's login runs at once. */
+  agreeAndLogin(): Promise<void> {
+    this.agreed.value = true;
+    return this.loginOfCurrentTab();
+  }
+
+  /**
+   * Signs in and stores the login. The answer is opened and checked before anything is stored;
+   * the success card shows only when all is stored, and a failure on the way undoes the stored login.
+   */
+  async _loginByCode(): Promise<void> {
+    let answer: JsonMap | null = null;
+    const sent = await BizActionUtil.formInstance.handle(() => LoginApi.instance.loginByCodeReq(this.phone.value, this.smsCode.value), {
+      needSuccessToast: false,
+      onSuccess: (map) => void (answer = map),
+    });
+    if (!sent) return;
+    let token: string;
+    let userName: string;
+    try {
+      const login = openLoginAnswer(answer);
+      if (!login) return;
+      token = textOrNull(login.token) ?? '';
+      userName = textOrNull(login.userName) ?? '';
+      if (!token || !userName) throw new TypeError('the login answer lacks "token" or "userName"');
+    } catch (error) {
+      debugPrint(`手机号登录结果解析失败: ${errorText(error)}`);
+      return;
+    }
+    const gs = GlobalService.to;
+    try {
+      await gs.saveTokenWithPrefer(token);
+      await gs.saveUserName(userName);
+      await gs.updateUserModel(userName);
+    } catch (error) {
+      debugPrint(`手机号登录保存失败: ${errorText(error)}`);
+      await gs.cleanLoginData();
+      return;
+    }
+    MyToastUtil.showSuccess('处理完成');
+    nav.offAll(() => <IndexPage />, { name: routeNameOf(IndexPage) });
+  }
+
+  /**
+   * The first step of a password login. A password that meets the rule holds the token in memory
+   * only and goes on to the phone step; one that breaks it asks for a change first.
+   */
+  async _loginByPassword(): Promise<void> {
+    const account = this.account.value;
+    const password = this.password.value;
+    let answer: JsonMap | null = null;
+    const sent = await BizActionUtil.formInstance.handle(() => LoginApi.instance.loginByPasswordReq(account, password), {
+      needSuccessToast: false,
+      onSuccess: (map) => void (answer = map),
+    });
+    if (!sent) return;
+    let token: string;
+    let userName: string;
+    try {
+      const login = openLoginAnswer(answer);
+      if (!login) return;
+      token = textOrNull(login.token) ?? '';
+      userName = textOrNull(login.userName) ?? account;
+    } catch (error) {
+      debugPrint(`密码登录结果解析失败: ${errorText(error)}`);
+      return;
+    }
+    if (!token) return;
+    if (!PasswordValidator.isValid(password)) {
+      this._showSecurityTipDialog(password, token);
+      return;
+    }
+    const gs = GlobalService.to;
+    gs.token = token;
+    try {
+      await gs.updateUserModel(userName);
+    } catch (error) {
+      // No live token may stay under the login page.
+      debugPrint(`密码登录获取用户信息失败: ${errorText(error)}`);
+      gs.clearTempToken();
+      return;
+    }
+    // Verify only a number that can be shown: an empty, editable phone would sign in any number typed.
+    const phone = AesUtil.decryptPhone(gs.userInfo?.phone);
+    const mode = phone ? PhoneFlowMode.verify : PhoneFlowMode.bind;
+    void nav.pushPage(PhoneVerifyBindPage, () => <PhoneVerifyBindPage mode={mode} phone={phone} />);
+  }
+
+  _showAgreementDialog(): void {
+    showAgreementDialog(() => void this.agreeAndLogin());
+  }
+
+  _showSecurityTipDialog(password: string, token: string): void {
+    void MyDialogUtil.showTip(
+      '立即修改',
+      () => {
+        nav.back();
+        void nav.pushPage(ChangePasswordPage, () => <ChangePasswordPage password={password} token={token} />);
+      },
+      SECURITY_TIP,
+      '安全提示',
+    );
+  }
+
+  onClose(): void {
+    this.captcha.dispose();
+    super.onClose();
+  }
+}
