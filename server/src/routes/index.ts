@@ -6,13 +6,14 @@ import { homeRoutes } from './home';
 import { messageRoutes } from './message';
 import { pushRoutes } from './push';
 import { pageRoutes } from './pages';
+import { searchRoutes } from './search';
 import { userRoutes } from './user';
 import { versionRoutes } from './version';
 
 /** A module of endpoints; each area of the service has one. */
 export type RouteModule = (app: FastifyInstance, state: ServiceState) => void | Promise<void>;
 
-const modules: RouteModule[] = [controlRoutes, userRoutes, messageRoutes, homeRoutes, pageRoutes, versionRoutes, analyticsRoutes, pushRoutes];
+const modules: RouteModule[] = [controlRoutes, userRoutes, messageRoutes, homeRoutes, pageRoutes, versionRoutes, analyticsRoutes, pushRoutes, searchRoutes];
 
 export async function registerRoutes(app: FastifyInstance, state: ServiceState): Promise<void> {
   for (const m of modules) await m(app, state);

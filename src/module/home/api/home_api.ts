@@ -6,7 +6,10 @@ import type { AppVersionResp } from '../model/app_version_resp';
 import { HomeTabContentResp } from '../model/home_tab_content_resp';
 import { HomeTabInfoResp } from '../model/home_tab_info_resp';
 import { HotRecommendResp } from '../model/hot_recommend_resp';
+import { KeyWordSearchResp } from '../model/key_word_search_resp';
 import { ProjectConfigResp } from '../model/project_config_resp';
+import { RecommendSearchResp } from '../model/recommend_search_resp';
+import { SearchResultResp } from '../model/search_result_resp';
 import { SeeMoreBookResp } from '../model/see_more_book_resp';
 import { UserLikeArticleResp } from '../model/user_like_article_resp';
 import { UserReadArticleResp } from '../model/user_read_article_resp';
@@ -67,6 +70,15 @@ export class HomeApi {
   }
   static get signInUrl(): string {
     return `${ApiBase._baseUrl}/prod-api/score/api/v4/event`;
+  }
+  static get recommendSearchUrl(): string {
+    return `${ApiBase._baseUrl}/prod-api/platform/api/v4/main/searchHotWords`;
+  }
+  static get keyWordSearchUrl(): string {
+    return `${ApiBase._baseUrl}/prod-api/platform/api/v4/main/searchKeyword`;
+  }
+  static get searchResultUrl(): string {
+    return `${ApiBase._baseUrl}/prod-api/platform/api/v4/main/searchIndex`;
   }
 
   /** The site configuration. The id travels in the address; the cache key still names it. */
@@ -136,5 +148,26 @@ export class HomeApi {
     // Read by the version check only, which loads after the home page.
     const [{ AppVersionResp }, map] = await Promise.all([import('../model/app_version_resp'), BizHttpUtil.get(HomeApi.appVersionUrl, { params: { appkey } })]);
     return AppVersionResp.fromJson(map);
+  }
+
+  /** A word group: 1 the recommended searches, 2 the hot searches. */
+  async recommendSearchReq(groupId: number): Promise<RecommendSearchResp> {
+    return RecommendSearchResp.fromJson(await BizHttpUtil.post(HomeApi.recommendSearchUrl, { params: { groupId }, needFormData: true }));
+  }
+
+  /** The suggestions for a typed text. */
+  async keyWordSearchReq(keyword: string): Promise<KeyWordSearchResp> {
+    return KeyWordSearchResp.fromJson(await BizHttpUtil.post(HomeApi.keyWordSearchUrl, { params: { keyword }, needFormData: true }));
+  }
+
+  /** One page (10 hits) of a search; an absent scope or search-from goes as an empty field. */
+  async searchResultReq(
+    keyword: string,
+    pageNo: number,
+    searchType: string,
+    { searchScope, searchFrom }: { searchScope?: string | null; searchFrom?: number | null } = {},
+  ): Promise<SearchResultResp> {
+    const params = { keyword, searchType, searchScope: orNull(searchScope), searchFrom: orNull(searchFrom), pageNo, pageSize: 10 };
+    return SearchResultResp.fromJson(await BizHttpUtil.post(HomeApi.searchResultUrl, { params, needFormData: true }));
   }
 }
