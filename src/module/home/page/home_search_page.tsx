@@ -99,6 +99,8 @@ export class HomeSearchPage extends MyBizState<object, HomeSearchPageController>
     this.cancelDebounce();
     this.debounce = setTimeout(() => {
       this.debounce = undefined;
+      // The page is sliding out: its search is over.
+      if (this.leaving) return;
       this._controller.showResults.value = false;
       this._controller.keyword.value = text;
       void this._controller.keyWordSearchReq();
