@@ -108,7 +108,7 @@ describe('typing and suggestions', () => {
   test('leaving with a pending debounce sends nothing', async () => {
     await openPage();
     await type('诗');
-    act(() => nav.back());
+    act(() => void nav.back());
     await settle(2000);
     expect(suggestionCalls).toEqual([]);
   });
