@@ -6,10 +6,11 @@ import type { AppVersionResp } from '../model/app_version_resp';
 import { HomeTabContentResp } from '../model/home_tab_content_resp';
 import { HomeTabInfoResp } from '../model/home_tab_info_resp';
 import { HotRecommendResp } from '../model/hot_recommend_resp';
-import { KeyWordSearchResp } from '../model/key_word_search_resp';
+import type { KeyWordSearchResp } from '../model/key_word_search_resp';
 import { ProjectConfigResp } from '../model/project_config_resp';
-import { RecommendSearchResp } from '../model/recommend_search_resp';
-import { SearchResultResp } from '../model/search_result_resp';
+import type { RecommendSearchResp } from '../model/recommend_search_resp';
+import type { SearchResultResp } from '../model/search_result_resp';
+import type { SearchOptions } from './home_search_requests';
 import { SeeMoreBookResp } from '../model/see_more_book_resp';
 import { UserLikeArticleResp } from '../model/user_like_article_resp';
 import { UserReadArticleResp } from '../model/user_read_article_resp';
@@ -152,22 +153,19 @@ export class HomeApi {
 
   /** A word group: 1 the recommended searches, 2 the hot searches. */
   async recommendSearchReq(groupId: number): Promise<RecommendSearchResp> {
-    return RecommendSearchResp.fromJson(await BizHttpUtil.post(HomeApi.recommendSearchUrl, { params: { groupId }, needFormData: true }));
+    return (await searchRequests()).recommendSearch(groupId);
   }
 
   /** The suggestions for a typed text. */
   async keyWordSearchReq(keyword: string): Promise<KeyWordSearchResp> {
-    return KeyWordSearchResp.fromJson(await BizHttpUtil.post(HomeApi.keyWordSearchUrl, { params: { keyword }, needFormData: true }));
+    return (await searchRequests()).keyWordSearch(keyword);
   }
 
   /** One page (10 hits) of a search; an absent scope or search-from goes as an empty field. */
-  async searchResultReq(
-    keyword: string,
-    pageNo: number,
-    searchType: string,
-    { searchScope, searchFrom }: { searchScope?: string | null; searchFrom?: number | null } = {},
-  ): Promise<SearchResultResp> {
-    const params = { keyword, searchType, searchScope: orNull(searchScope), searchFrom: orNull(searchFrom), pageNo, pageSize: 10 };
-    return SearchResultResp.fromJson(await BizHttpUtil.post(HomeApi.searchResultUrl, { params, needFormData: true }));
+  async searchResultReq(keyword: string, pageNo: number, searchType: string, options: SearchOptions = {}): Promise<SearchResultResp> {
+    return (await searchRequests()).searchResult(keyword, pageNo, searchType, options);
   }
 }
+
+// The search requests and records load with the search page, not with the home tab.
+const searchRequests = () => import('./home_search_requests');
