@@ -5,12 +5,12 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
-import { fixtureResources, coverOf, namedPhotos } from '../server/src/fixtures/home_resources';
+import { fixtureResources, coverOf, namedPhotos, searchOnlyResources } from '../server/src/fixtures/home_resources';
 import '../server/src/fixtures/home_columns';
 import { PHOTO_DIR, pictureSizes } from '../server/src/routes/home_pictures';
 import { findChromium } from '../tests/e2e/harness';
 
-for (const r of fixtureResources) coverOf(r);
+for (const r of [...fixtureResources, ...searchOnlyResources]) coverOf(r);
 
 const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--disable-gpu'] });
 const page = await browser.newPage();

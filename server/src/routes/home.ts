@@ -52,7 +52,7 @@ function withOrigin(value: unknown, origin: string | null): unknown {
 }
 
 /** JSON with exact big integers and absolute picture addresses. */
-function sendJson(req: FastifyRequest, reply: FastifyReply, body: unknown): FastifyReply {
+export function sendJson(req: FastifyRequest, reply: FastifyReply, body: unknown): FastifyReply {
   return reply.type('application/json; charset=utf-8').send(stringify(withOrigin(body, originOf(req))));
 }
 

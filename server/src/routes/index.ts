@@ -8,6 +8,7 @@ import { mediaRoutes } from './media';
 import { messageRoutes } from './message';
 import { pushRoutes } from './push';
 import { pageRoutes } from './pages';
+import { searchRoutes } from './search';
 import { userRoutes } from './user';
 import { versionRoutes } from './version';
 import { accountRoutes } from './account';
@@ -15,7 +16,7 @@ import { accountRoutes } from './account';
 /** A module of endpoints; each area of the service has one. */
 export type RouteModule = (app: FastifyInstance, state: ServiceState) => void | Promise<void>;
 
-const modules: RouteModule[] = [controlRoutes, userRoutes, messageRoutes, homeRoutes, pageRoutes, versionRoutes, analyticsRoutes, pushRoutes, mediaRoutes, channelRoutes, accountRoutes];
+const modules: RouteModule[] = [controlRoutes, userRoutes, messageRoutes, homeRoutes, pageRoutes, versionRoutes, analyticsRoutes, pushRoutes, mediaRoutes, channelRoutes, accountRoutes, searchRoutes];
 
 export async function registerRoutes(app: FastifyInstance, state: ServiceState): Promise<void> {
   for (const m of modules) await m(app, state);

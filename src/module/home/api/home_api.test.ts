@@ -4,6 +4,7 @@ import { ApiCacheUtil } from '../../../common/util/api_cache_util';
 import { startHttpTestEnv, type HttpTestEnv } from '../../../../tests/http_test_env';
 import { GlobalService } from '../../../service/global_service';
 import { HomeApi } from './home_api';
+import { SearchResultItem } from '../model/search_result_item';
 
 let env: HttpTestEnv;
 beforeAll(async () => {
@@ -139,6 +140,39 @@ describe('HomeApi on the wire', () => {
       body: { userName: 'linxiaoyu', eventCode: 'e017' },
       sent: 1,
       check: (r: undefined) => expect(r).toBeUndefined(),
+    },
+    {
+      name: 'recommendSearchReq',
+      call: () => api.recommendSearchReq(2),
+      method: 'POST',
+      url: `${main}/searchHotWords`,
+      body: { groupId: '2' },
+      sent: 1,
+      check: (r: Awaited<ReturnType<HomeApi['recommendSearchReq']>>) => expect(r.data?.[2].word).toBe('边城'),
+    },
+    {
+      name: 'keyWordSearchReq',
+      call: () => api.keyWordSearchReq('边城'),
+      method: 'POST',
+      url: `${main}/searchKeyword`,
+      body: { keyword: '边城' },
+      sent: 1,
+      check: (r: Awaited<ReturnType<HomeApi['keyWordSearchReq']>>) => expect(r.data?.data?.titleList?.map((s) => s.title)).toEqual(['边城', '边城（有声书）']),
+    },
+    {
+      name: 'searchResultReq without scope or search-from, as the book picker asks',
+      call: () => api.searchResultReq('边城', 1, 'resourceAll'),
+      method: 'POST',
+      url: `${main}/searchIndex`,
+      body: { keyword: '边城', searchType: 'resourceAll', searchScope: '', searchFrom: '', pageNo: '1', pageSize: '10' },
+      sent: 1,
+      check: (r: Awaited<ReturnType<HomeApi['searchResultReq']>>) => {
+        expect([r.data?.total, r.data?.list?.map((h) => h.bookResourceType)]).toEqual([2, [500, 502]]);
+        // Written and read back, a hit keeps its 76 keys and values.
+        const json = r.data!.list![0].toJson();
+        expect(Object.keys(json)).toHaveLength(76);
+        expect(SearchResultItem.fromJson(json).toJson()).toEqual(json);
+      },
     },
   ];
 

@@ -6,7 +6,11 @@ import type { AppVersionResp } from '../model/app_version_resp';
 import { HomeTabContentResp } from '../model/home_tab_content_resp';
 import { HomeTabInfoResp } from '../model/home_tab_info_resp';
 import { HotRecommendResp } from '../model/hot_recommend_resp';
+import type { KeyWordSearchResp } from '../model/key_word_search_resp';
 import { ProjectConfigResp } from '../model/project_config_resp';
+import type { RecommendSearchResp } from '../model/recommend_search_resp';
+import type { SearchResultResp } from '../model/search_result_resp';
+import type { SearchOptions } from './home_search_requests';
 import { SeeMoreBookResp } from '../model/see_more_book_resp';
 import { UserLikeArticleResp } from '../model/user_like_article_resp';
 import { UserReadArticleResp } from '../model/user_read_article_resp';
@@ -67,6 +71,15 @@ export class HomeApi {
   }
   static get signInUrl(): string {
     return `${ApiBase._baseUrl}/prod-api/score/api/v4/event`;
+  }
+  static get recommendSearchUrl(): string {
+    return `${ApiBase._baseUrl}/prod-api/platform/api/v4/main/searchHotWords`;
+  }
+  static get keyWordSearchUrl(): string {
+    return `${ApiBase._baseUrl}/prod-api/platform/api/v4/main/searchKeyword`;
+  }
+  static get searchResultUrl(): string {
+    return `${ApiBase._baseUrl}/prod-api/platform/api/v4/main/searchIndex`;
   }
 
   /** The site configuration. The id travels in the address; the cache key still names it. */
@@ -140,4 +153,22 @@ export class HomeApi {
     const [{ AppVersionResp }, map] = await Promise.all([import('../model/app_version_resp'), BizHttpUtil.get(HomeApi.appVersionUrl, { params: { appkey } })]);
     return AppVersionResp.fromJson(map);
   }
+
+  /** A word group: 1 the recommended searches, 2 the hot searches. */
+  async recommendSearchReq(groupId: number): Promise<RecommendSearchResp> {
+    return (await searchRequests()).recommendSearch(groupId);
+  }
+
+  /** The suggestions for a typed text. */
+  async keyWordSearchReq(keyword: string): Promise<KeyWordSearchResp> {
+    return (await searchRequests()).keyWordSearch(keyword);
+  }
+
+  /** One page (10 hits) of a search; an absent scope or search-from goes as an empty field. */
+  async searchResultReq(keyword: string, pageNo: number, searchType: string, options: SearchOptions = {}): Promise<SearchResultResp> {
+    return (await searchRequests()).searchResult(keyword, pageNo, searchType, options);
+  }
 }
+
+// The search requests and records load with the search page, not with the home tab.
+const searchRequests = () => import('./home_search_requests');
