@@ -129,7 +129,9 @@ test('the reader host opens the reader page titled with the book, whose own hist
   expect(src.searchParams.get('token')).toBe(token);
   await saveScreenshot(page, 'web-view-reader');
 
-  await reader.getByText('下一章').click();
+  // The reader is a cross-origin frame, hit-tested in its own process: under load a pointer click
+  // can land on a stale layout, so the link is followed from the keyboard.
+  await reader.getByText('下一章').press('Enter');
   await reader.locator('h1', { hasText: '第2章' }).waitFor();
   await page.goBack();
   await reader.locator('h1', { hasText: '第1章' }).waitFor();
