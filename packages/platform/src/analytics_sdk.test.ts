@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
-import { BrowserAnalyticsSdk, DISTINCT_ID_KEY, LEGACY_ANONYMOUS_ID_KEY, type AnalyticsConfig } from './analytics_sdk';
+import { DISTINCT_ID_KEY, LEGACY_ANONYMOUS_ID_KEY, type AnalyticsConfig } from './analytics_sdk';
+import { BrowserAnalyticsSdk } from './analytics_sdk_browser';
 import { kvStore } from './kv_store';
 import { Route } from './nav';
 
