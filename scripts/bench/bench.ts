@@ -1,11 +1,11 @@
 // Start-up benchmark: a production build served by the local service, driven in Chromium with a
 // phone's viewport, a slowed CPU and a slow link. Prints one table of medians and ranges.
 //
-//   npm run bench -- [--runs 5] [--cycles 30] [--no-build] [--profile file.cpuprofile]
+//   npm run bench -- [--runs 5] [--cycles 30] [--no-build] [--dist other-build] [--profile file.cpuprofile]
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawnSync } from 'node:child_process';
 import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import { issueToken } from '../../server/src/auth';
 import { startTestServer, type TestServer } from '../../server/src/test_server';
@@ -21,10 +21,12 @@ interface Options {
   cycles: number;
   build: boolean;
   profile: string | null;
+  /** A build elsewhere to measure instead of dist/. */
+  dist: string | null;
 }
 
 function parseArgs(argv: string[]): Options {
-  const o: Options = { runs: 5, cycles: 30, build: true, profile: null };
+  const o: Options = { runs: 5, cycles: 30, build: true, profile: null, dist: null };
   for (let i = 0; i < argv.length; i++) {
     const a = argv[i];
     const next = () => {
@@ -36,6 +38,7 @@ function parseArgs(argv: string[]): Options {
     else if (a === '--cycles') o.cycles = Math.max(0, Number.parseInt(next(), 10));
     else if (a === '--no-build') o.build = false;
     else if (a === '--profile') o.profile = path.resolve(next());
+    else if (a === '--dist') o.dist = path.resolve(next());
     else throw new Error(`unknown option ${a}`);
   }
   if (!Number.isFinite(o.runs) || !Number.isFinite(o.cycles)) throw new Error('--runs and --cycles take whole numbers');
@@ -50,7 +53,10 @@ const VIEWPORT = { width: 375, height: 812 };
 /** A fixture user with a full home tab. */
 const USER = { id: '1002', name: 'zhangmingyuan' };
 const LONG_TASK_TAIL_MS = 1000;
-const SCROLL_SPEED = 800;
+const SWIPE_STEPS = 15;
+const SWIPE_STEP_PX = 20;
+const SWIPE_PAUSE_MS = 400;
+const MAX_SWIPES = 40;
 
 async function throttle(page: Page): Promise<CDPSession> {
   const cdp = await page.context().newCDPSession(page);
@@ -143,20 +149,34 @@ interface RunResult {
   nodesAfter: number;
 }
 
-/** Frame intervals while the list scrolls to its end and back with touch gestures. */
+/** Frame intervals while a thumb scrolls the list to its end and back. */
 async function scrollFigures(page: Page, cdp: CDPSession): Promise<{ frames: number; slow: number; longest: number }> {
   const list = page.locator('.index-tab-page[data-tab-index="0"] .home-tab-page[data-tab-index="0"] .refresh-scroll-scroll').first();
   const box = (await list.boundingBox())!;
-  const distance = await list.evaluate((el) => el.scrollHeight - el.clientHeight);
-  await page.evaluate(() => (window.__bench.frames = []));
   const x = Math.round(box.x + box.width / 2);
-  const y = Math.round(box.y + box.height / 2);
-  // Gestures of at most a screen each, as a thumb does.
-  const step = Math.round(box.height * 0.8);
-  for (const sign of [-1, 1]) {
-    for (let left = distance; left > 0; left -= step) {
-      await cdp.send('Input.synthesizeScrollGesture', { x, y, yDistance: sign * Math.min(step, left), speed: SCROLL_SPEED, gestureSourceType: 'touch', preventFling: true, repeatCount: 1 });
+  const top = () => list.evaluate((el) => el.scrollTop);
+  const end = await list.evaluate((el) => el.scrollHeight - el.clientHeight);
+  await page.evaluate(() => (window.__bench.frames = []));
+  // Swipes of 300 px in 15 moves, each let go into a fling, until the list stops moving.
+  const swipe = async (up: boolean) => {
+    const from = Math.round(box.y + box.height * (up ? 0.75 : 0.25));
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
+    for (let i = 1; i <= SWIPE_STEPS; i++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: from + (up ? -1 : 1) * i * SWIPE_STEP_PX }] });
     }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await page.waitForTimeout(SWIPE_PAUSE_MS);
+  };
+  for (const up of [true, false]) {
+    let last = -1;
+    for (let i = 0; i < MAX_SWIPES; i++) {
+      await swipe(up);
+      const now = await top();
+      if (now === last || (up ? now >= end - 1 : now <= 0)) break;
+      last = now;
+    }
+    const at = await top();
+    if (up ? at < end - 1 : at > 1) throw new Error(`the list stopped at ${at} of ${end} px`);
   }
   const frames = await page.evaluate(() => {
     const f = window.__bench.frames ?? [];
@@ -272,7 +292,8 @@ async function oneRun(browserContext: () => Promise<BrowserContext>, server: Tes
 }
 
 function budgetKb(dist: string): number {
-  const out = execFileSync(process.execPath, [path.join(root, 'scripts/check_budget.mjs'), dist], { encoding: 'utf8' });
+  // Over the budget the check fails, and still prints the figure.
+  const out = spawnSync(process.execPath, [path.join(root, 'scripts/check_budget.mjs'), dist], { encoding: 'utf8' }).stdout;
   const m = /([\d.]+) kB {2}first-screen JavaScript/.exec(out);
   if (!m) throw new Error(`unexpected budget check output:\n${out}`);
   return Number(m[1]);
@@ -280,8 +301,8 @@ function budgetKb(dist: string): number {
 
 async function main(): Promise<void> {
   const o = parseArgs(process.argv.slice(2));
-  const dist = path.join(root, 'dist');
-  if (o.build && needsBuild(root, dist)) {
+  const dist = o.dist ?? path.join(root, 'dist');
+  if (o.build && !o.dist && needsBuild(root, dist)) {
     console.log('Building the app…');
     execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
   }
