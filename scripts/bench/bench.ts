@@ -1,7 +1,7 @@
 // Start-up benchmark: a production build served by the local service, driven in Chromium with a
 // phone's viewport, a slowed CPU and a slow link. Prints one table of medians and ranges.
 //
-//   npm run bench -- [--runs 5] [--cycles 30] [--no-build] [--dist other-build] [--profile file.cpuprofile]
+//   npm run bench -- [--runs 5] [--cycles 30] [--no-build] [--against label=other-build] [--profile file.cpuprofile]
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -21,12 +21,12 @@ interface Options {
   cycles: number;
   build: boolean;
   profile: string | null;
-  /** A build elsewhere to measure instead of dist/. */
-  dist: string | null;
+  /** Another build measured in turns with this one (label=folder). */
+  against: { label: string; dist: string } | null;
 }
 
 function parseArgs(argv: string[]): Options {
-  const o: Options = { runs: 5, cycles: 30, build: true, profile: null, dist: null };
+  const o: Options = { runs: 5, cycles: 30, build: true, profile: null, against: null };
   for (let i = 0; i < argv.length; i++) {
     const a = argv[i];
     const next = () => {
@@ -38,7 +38,11 @@ function parseArgs(argv: string[]): Options {
     else if (a === '--cycles') o.cycles = Math.max(0, Number.parseInt(next(), 10));
     else if (a === '--no-build') o.build = false;
     else if (a === '--profile') o.profile = path.resolve(next());
-    else if (a === '--dist') o.dist = path.resolve(next());
+    else if (a === '--against') {
+      const v = next();
+      const eq = v.indexOf('=');
+      o.against = eq > 0 ? { label: v.slice(0, eq), dist: path.resolve(v.slice(eq + 1)) } : { label: 'other', dist: path.resolve(v) };
+    }
     else throw new Error(`unknown option ${a}`);
   }
   if (!Number.isFinite(o.runs) || !Number.isFinite(o.cycles)) throw new Error('--runs and --cycles take whole numbers');
@@ -155,7 +159,8 @@ async function scrollFigures(page: Page, cdp: CDPSession): Promise<{ frames: num
   const box = (await list.boundingBox())!;
   const x = Math.round(box.x + box.width / 2);
   const top = () => list.evaluate((el) => el.scrollTop);
-  const end = await list.evaluate((el) => el.scrollHeight - el.clientHeight);
+  // Blocks off screen may be drawn only when they come near: the end is read again each time.
+  const end = () => list.evaluate((el) => el.scrollHeight - el.clientHeight);
   await page.evaluate(() => (window.__bench.frames = []));
   // Swipes of 300 px in 15 moves, each let go into a fling, until the list stops moving.
   const swipe = async (up: boolean) => {
@@ -172,11 +177,11 @@ async function scrollFigures(page: Page, cdp: CDPSession): Promise<{ frames: num
     for (let i = 0; i < MAX_SWIPES; i++) {
       await swipe(up);
       const now = await top();
-      if (now === last || (up ? now >= end - 1 : now <= 0)) break;
+      if (now === last || (up ? now >= (await end()) - 1 : now <= 0)) break;
       last = now;
     }
     const at = await top();
-    if (up ? at < end - 1 : at > 1) throw new Error(`the list stopped at ${at} of ${end} px`);
+    if (up ? at < (await end()) - 1 : at > 1) throw new Error(`the list stopped at ${at} of ${await end()} px`);
   }
   const frames = await page.evaluate(() => {
     const f = window.__bench.frames ?? [];
@@ -299,63 +304,82 @@ function budgetKb(dist: string): number {
   return Number(m[1]);
 }
 
-async function main(): Promise<void> {
-  const o = parseArgs(process.argv.slice(2));
-  const dist = o.dist ?? path.join(root, 'dist');
-  if (o.build && !o.dist && needsBuild(root, dist)) {
-    console.log('Building the app…');
-    execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
-  }
-  if (!fs.existsSync(path.join(dist, 'index.html'))) throw new Error('no build in dist/ (run without --no-build)');
+interface Build {
+  label: string;
+  dist: string;
+  served: string;
+  server: TestServer;
+  results: RunResult[];
+}
 
-  // A copy of the build with the floor page beside the app, served by one local service.
+/** A copy of the build with the floor page beside the app, served by its own local service. */
+async function serve(label: string, dist: string): Promise<Build> {
+  if (!fs.existsSync(path.join(dist, 'index.html'))) throw new Error(`no build in ${dist}`);
   const served = fs.mkdtempSync(path.join(os.tmpdir(), 'veloria-bench-'));
   fs.cpSync(dist, served, { recursive: true });
   fs.writeFileSync(path.join(served, '__bench_floor.html'), floorPage(root));
-  const server = await startTestServer({ distDir: served });
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
-  const browserContext = () => browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
-  const load = () => os.loadavg().map((l) => l.toFixed(2)).join(' ');
-  console.log(`${o.runs} runs on ${os.cpus().length} cores, load average ${load()}; CPU ×${CPU_SLOWDOWN} slower, ${LATENCY_MS} ms / ${(BYTES_PER_S * 8) / 1e6} Mbit/s, ${VIEWPORT.width} × ${VIEWPORT.height}`);
-  const results: RunResult[] = [];
-  try {
-    for (let i = 0; i < o.runs; i++) {
-      results.push(await oneRun(browserContext, server, o.cycles, i === 0 ? o.profile : null));
-      process.stdout.write(`run ${i + 1}/${o.runs} done\n`);
-    }
-  } finally {
-    await browser.close();
-    await server.close();
-    fs.rmSync(served, { recursive: true, force: true });
-  }
-  const col = (k: keyof RunResult) => results.map((r) => r[k]);
-  const ratio = results.map((r) => r.consentMs / r.floorMs);
-  const figures: Figure[] = [
-    { name: 'first start: consent dialog visible, from the request (ms)', values: col('consentMs') },
-    { name: '  static page of the same text (ms)', values: col('floorMs') },
-    { name: '  ratio (target ≤ 1.5)', values: ratio, digits: 2 },
-    { name: '  app, from the navigation\'s start (ms)', values: col('consentNav') },
-    { name: '  static page, from the navigation\'s start (ms)', values: col('floorNav') },
-    { name: 'second start: tab bar → first "查看更多" (ms, ≤ 800)', values: col('tabBarToMoreMs') },
-    { name: 'longest task while the home tab is drawn (ms, ≤ 200)', values: col('longestTaskMs') },
-    { name: '  long tasks (≤ 5)', values: col('longTasks') },
-    { name: '  their total (ms)', values: col('longTaskTotalMs') },
-    { name: 'first-screen JavaScript, gzipped (kB, ≤ 65)', values: [budgetKb(dist)], digits: 2 },
-    { name: 'scroll to the end and back: frames over 50 ms (0)', values: col('slowFrames') },
-    { name: '  frames', values: col('frames') },
-    { name: '  longest frame (ms)', values: col('longestFrameMs') },
-    { name: `${o.cycles} × "查看更多" then back: page errors (0)`, values: col('pageErrors') },
-    { name: '  DOM nodes after the first round', values: col('nodesBefore') },
-    { name: '  DOM nodes after the last', values: col('nodesAfter') },
-  ];
-  console.log(formatTable(figures));
-  console.log(`load average after: ${load()}`);
-  if (o.profile) console.log(`CPU profile of the first second start: ${o.profile}`);
+  return { label, dist, served, server: await startTestServer({ distDir: served }), results: [] };
+}
 
+async function main(): Promise<void> {
+  const o = parseArgs(process.argv.slice(2));
+  const dist = path.join(root, 'dist');
+  if (o.build && needsBuild(root, dist)) {
+    console.log('Building the app…');
+    execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
+  }
+  const builds: Build[] = [];
+  try {
+    // Another build, when given, is measured in turns with this one, so both see the same load.
+    if (o.against) builds.push(await serve(o.against.label, o.against.dist));
+    builds.push(await serve(o.against ? 'this build' : 'dist', dist));
+    const browser = await chromium.launch({
+      executablePath: findChromium(),
+      headless: true,
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    });
+    const browserContext = () => browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+    const load = () => os.loadavg().map((l) => l.toFixed(2)).join(' ');
+    console.log(`${o.runs} runs on ${os.cpus().length} cores, load average ${load()}; CPU ×${CPU_SLOWDOWN} slower, ${LATENCY_MS} ms / ${(BYTES_PER_S * 8) / 1e6} Mbit/s, ${VIEWPORT.width} × ${VIEWPORT.height}`);
+    try {
+      for (let i = 0; i < o.runs; i++) {
+        for (const b of builds) {
+          const profile = i === 0 && o.profile && b === builds[builds.length - 1] ? o.profile : null;
+          b.results.push(await oneRun(browserContext, b.server, o.cycles, profile));
+        }
+        process.stdout.write(`run ${i + 1}/${o.runs} done\n`);
+      }
+    } finally {
+      await browser.close();
+    }
+    const col = (k: keyof RunResult) => builds.map((b) => b.results.map((r) => r[k]));
+    const figures: Figure[] = [
+      { name: 'first start: consent dialog visible, from the request (ms)', values: col('consentMs') },
+      { name: '  static page of the same text (ms)', values: col('floorMs') },
+      { name: '  ratio (target ≤ 1.5)', values: builds.map((b) => b.results.map((r) => r.consentMs / r.floorMs)), digits: 2 },
+      { name: "  app, from the navigation's start (ms)", values: col('consentNav') },
+      { name: "  static page, from the navigation's start (ms)", values: col('floorNav') },
+      { name: 'second start: tab bar → first "查看更多" (ms, ≤ 800)', values: col('tabBarToMoreMs') },
+      { name: 'longest task while the home tab is drawn (ms, ≤ 200)', values: col('longestTaskMs') },
+      { name: '  long tasks (≤ 5)', values: col('longTasks') },
+      { name: '  their total (ms)', values: col('longTaskTotalMs') },
+      { name: 'first-screen JavaScript, gzipped (kB, ≤ 65)', values: builds.map((b) => [budgetKb(b.dist)]), digits: 2 },
+      { name: 'scroll to the end and back: frames over 50 ms (0)', values: col('slowFrames') },
+      { name: '  frames', values: col('frames') },
+      { name: '  longest frame (ms)', values: col('longestFrameMs') },
+      { name: `${o.cycles} × "查看更多" then back: page errors (0)`, values: col('pageErrors') },
+      { name: '  DOM nodes after the first round', values: col('nodesBefore') },
+      { name: '  DOM nodes after the last', values: col('nodesAfter') },
+    ];
+    console.log(formatTable(builds.map((b) => b.label), figures));
+    console.log(`load average after: ${load()}`);
+    if (o.profile) console.log(`CPU profile of the first second start of this build: ${o.profile}`);
+  } finally {
+    for (const b of builds) {
+      await b.server.close();
+      fs.rmSync(b.served, { recursive: true, force: true });
+    }
+  }
 }
 
 main().catch((e: unknown) => {

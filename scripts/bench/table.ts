@@ -14,20 +14,23 @@ export function summarize(values: readonly number[]): Summary {
 
 export interface Figure {
   name: string;
-  values: readonly number[];
+  /** The runs' values, one list per build measured. */
+  values: ReadonlyArray<readonly number[]>;
   /** Decimals shown; whole numbers when not given. */
   digits?: number;
 }
 
-/** One row per figure: its median and the range of the runs. */
-export function formatTable(figures: readonly Figure[]): string {
+/** One row per figure: for each build, its median and the range of the runs. */
+export function formatTable(builds: readonly string[], figures: readonly Figure[]): string {
   const fmt = (v: number, d = 0) => v.toFixed(d);
-  const rows = figures.map((f) => {
-    const s = summarize(f.values);
-    const range = f.values.length > 1 ? `${fmt(s.min, f.digits)} – ${fmt(s.max, f.digits)}` : '';
-    return [f.name, fmt(s.median, f.digits), range];
-  });
-  const head = ['figure', 'median', 'range'];
+  const rows = figures.map((f) => [
+    f.name,
+    ...f.values.flatMap((vs) => {
+      const s = summarize(vs);
+      return [fmt(s.median, f.digits), vs.length > 1 ? `${fmt(s.min, f.digits)} – ${fmt(s.max, f.digits)}` : ''];
+    }),
+  ]);
+  const head = ['figure', ...builds.flatMap((b) => [builds.length > 1 ? `${b}: median` : 'median', 'range'])];
   const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
   const line = (r: string[]) => `| ${r.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join(' | ')} |`;
   return [line(head), `|${widths.map((w, i) => (i === 0 ? '-'.repeat(w + 2) : `${'-'.repeat(w + 1)}:`)).join('|')}|`, ...rows.map(line)].join('\n');
