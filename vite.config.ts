@@ -18,7 +18,8 @@ function preloadChunks(modules: readonly string[]): Plugin {
       order: 'post',
       handler(_html, ctx) {
         const bundle = ctx.bundle;
-        if (!bundle) return [];
+        // The app's page only (the gallery's has no such chunk).
+        if (!bundle || ctx.path !== '/index.html') return [];
         const files = new Set<string>();
         for (const chunk of Object.values(bundle)) {
           if (chunk.type !== 'chunk' || !chunk.facadeModuleId) continue;
