@@ -47,7 +47,7 @@ export function HomeChildBlock({ block, c }: { block: HomeTabContentItem; c: Hom
 
 /** Blocks drawn with the list; the rest follow a few per frame, so that no one task draws them all. */
 const FIRST_BLOCKS = 6;
-const BLOCKS_PER_FRAME = 2;
+const BLOCKS_PER_FRAME = 1;
 
 interface BlockRunProps {
   blocks: readonly HomeTabContentItem[];
