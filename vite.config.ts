@@ -1,13 +1,56 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
 import { cipherSettingsFrom } from './server/src/accounts/cipher_settings';
+
+/**
+ * Chunks that a start needs at once but reaches through a dynamic import (the consent dialog of
+ * the first start): a modulepreload link in the page fetches them beside the entry chunk instead
+ * of after it has run.
+ */
+function preloadChunks(modules: readonly string[]): Plugin {
+  let base = '/';
+  return {
+    name: 'veloria-preload-chunks',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle;
+        // The app's page only (the gallery's has no such chunk).
+        if (!bundle || ctx.path !== '/index.html') return [];
+        const files = new Set<string>();
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || !chunk.facadeModuleId) continue;
+          const id = chunk.facadeModuleId.replace(/\\/g, '/');
+          if (!modules.some((m) => id.endsWith(`/${m}`))) continue;
+          files.add(chunk.fileName);
+          // What the chunk imports besides the entry comes along.
+          for (const dep of chunk.imports) if (!bundle[dep] || (bundle[dep].type === 'chunk' && !bundle[dep].isEntry)) files.add(dep);
+        }
+        for (const m of modules) {
+          if (![...Object.values(bundle)].some((c) => c.type === 'chunk' && c.facadeModuleId?.endsWith(`/${m}`))) this.error(`no chunk for ${m}: is it still imported dynamically?`);
+        }
+        return [...files].map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: base + f }, injectTo: 'head' as const }));
+      },
+    },
+  };
+}
 
 // The dev server proxies the service's paths to a running local service (npm run dev starts both).
 const service = process.env.VELORIA_SERVICE_URL ?? 'http://127.0.0.1:8787';
 
 export default defineConfig({
   // A missing or malformed cipher setting stops the build and the dev server with its message.
-  plugins: [preact({ prerender: { enabled: false } }), { name: 'cipher-settings', configResolved: (config) => void cipherSettingsFrom(config.env) }],
+  plugins: [
+    preact({ prerender: { enabled: false } }),
+    { name: 'cipher-settings', configResolved: (config) => void cipherSettingsFrom(config.env) },
+    preloadChunks(['src/common/util/protocol_dialog.tsx']),
+  ],
+  // Pre-bundling would hide the SQLite build's wasm file from the picture cache's worker.
+  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   build: {
     outDir: 'dist',
     target: 'es2022',

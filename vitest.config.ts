@@ -19,7 +19,7 @@ export default defineConfig({
         test: {
           name: 'server',
           environment: 'node',
-          include: ['server/src/**/*.test.ts', 'scripts/*.test.ts'],
+          include: ['server/src/**/*.test.ts', 'scripts/**/*.test.ts'],
         },
       },
       {

@@ -1,10 +1,10 @@
 // The first screen's JavaScript budget: the entry chunk and every chunk it imports statically,
-// gzipped, must stay under 80 KB (counted as Vite counts, 1 kB = 1000 bytes). Run after a build.
+// gzipped, must stay under 65 kB (counted as Vite counts, 1 kB = 1000 bytes). Run after a build.
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-const BUDGET_BYTES = 80_000;
+const BUDGET_BYTES = 65_000;
 const dist = path.resolve(process.argv[2] ?? 'dist');
 const manifest = JSON.parse(fs.readFileSync(path.join(dist, '.vite', 'manifest.json'), 'utf8'));
 const entry = Object.values(manifest).find((c) => c.isEntry);

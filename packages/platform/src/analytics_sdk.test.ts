@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
-import { BrowserAnalyticsSdk, DISTINCT_ID_KEY, LEGACY_ANONYMOUS_ID_KEY, type AnalyticsConfig } from './analytics_sdk';
+import { DISTINCT_ID_KEY, LEGACY_ANONYMOUS_ID_KEY, LazyAnalyticsSdk, type AnalyticsConfig } from './analytics_sdk';
+import { BrowserAnalyticsSdk } from './analytics_sdk_browser';
 import { kvStore } from './kv_store';
 import { Route } from './nav';
 
@@ -97,4 +98,35 @@ test('the distinct id is kept; an older anonymous id is adopted once', async () 
   expect(await sdk.getDistinctId()).toBe('old-id');
   expect(kvStore.containsKey(LEGACY_ANONYMOUS_ID_KEY)).toBe(false);
   expect(kvStore.getString(DISTINCT_ID_KEY)).toBe('old-id');
+});
+
+test('the SDK standing in until start: loads on start, hands over the page shown last, retries a failed load', async () => {
+  let loads = 0;
+  const lazy = new LazyAnalyticsSdk(async () => {
+    loads++;
+    if (loads === 1) throw new Error('offline');
+    return sdk;
+  });
+  const [recorder] = lazy.wrapObservers([]);
+  recorder.didPush!(page('/SplashPage'), null);
+  recorder.didPush!(page('/IndexPage'), page('/SplashPage'));
+  lazy.track('before start');
+  expect(loads).toBe(0);
+
+  await expect(lazy.start(config({ flushBulkSize: 100 }))).rejects.toThrow('offline');
+  await lazy.start(config({ flushBulkSize: 100 }));
+  expect(loads).toBe(2);
+  // A click names the page shown before the SDK was loaded.
+  doc.body.appendChild(doc.createElement('button')).click();
+  lazy.track('after start');
+  recorder.didPush!(page('/WebViewPage'), page('/IndexPage'));
+  recorder.didPop!(page('/WebViewPage'), page('/IndexPage'));
+  await lazy.flush();
+  expect(posted[0].body.data_list.map((e) => [e.event, e.properties.$screen_name])).toEqual([
+    ['$AppStart', undefined],
+    ['$AppClick', '/IndexPage'],
+    ['after start', undefined],
+    ['$AppViewScreen', '/WebViewPage'],
+    ['$AppViewScreen', '/IndexPage'],
+  ]);
 });

@@ -1,9 +1,8 @@
 /**
- * The analytics SDK: nothing is collected before `start` (the app calls it after the privacy
- * consent). Events queue in memory and go to the collection endpoint in batches, when the
- * interval passes, when the bulk size is reached and when the page is hidden.
+ * The analytics SDK layer: what the app asks of the SDK, and the SDK in use. The browser's SDK
+ * (analytics_sdk_browser.ts) is loaded by `start`, after the privacy consent: nothing is
+ * collected before it, so the first screen need not carry it.
  */
-import { kvStore } from './kv_store';
 import type { Route, RouteObserver } from './nav';
 
 export interface AnalyticsAutoTrack {
@@ -55,186 +54,6 @@ export const DISTINCT_ID_KEY = 'platform.analytics.distinct_id';
 /** Where an older version kept its anonymous id. */
 export const LEGACY_ANONYMOUS_ID_KEY = 'platform.analytics.anonymous_id';
 
-const CLICKABLE = 'button, a, [role="button"], [role="tab"], [role="link"], [role="menuitem"]';
-const MAX_CONTENT = 40;
-
-export interface BrowserAnalyticsDeps {
-  fetch?: typeof fetch;
-  sendBeacon?: (url: string, body: Blob) => boolean;
-  document?: Document;
-  now?: () => number;
-  log?: (line: string) => void;
-}
-
-export class BrowserAnalyticsSdk implements AnalyticsSdk {
-  private config: AnalyticsConfig | null = null;
-  private queue: AnalyticsEvent[] = [];
-  private queueBytes = 0;
-  private timer: ReturnType<typeof setInterval> | undefined;
-  private sending: Promise<void> | null = null;
-  private currentScreen = '';
-  private shownAt = 0;
-  private readonly deps: Required<Omit<BrowserAnalyticsDeps, 'document'>> & { document: Document | null };
-
-  constructor(deps: BrowserAnalyticsDeps = {}) {
-    this.deps = {
-      fetch: deps.fetch ?? ((...a) => fetch(...a)),
-      sendBeacon: deps.sendBeacon ?? ((url, body) => (typeof navigator !== 'undefined' && typeof navigator.sendBeacon === 'function' ? navigator.sendBeacon(url, body) : false)),
-      document: deps.document ?? (typeof document !== 'undefined' ? document : null),
-      now: deps.now ?? (() => Date.now()),
-      log: deps.log ?? ((line) => console.debug(line)),
-    };
-  }
-
-  get started(): boolean {
-    return this.config !== null;
-  }
-
-  async start(config: AnalyticsConfig): Promise<void> {
-    if (this.config) return;
-    this.config = config;
-    const doc = this.deps.document;
-    if (doc) {
-      doc.addEventListener('visibilitychange', () => this.onVisibility());
-      doc.defaultView?.addEventListener('pagehide', () => this.flushOnHide());
-      if (config.autoTrack.appClick) doc.addEventListener('click', (e) => this.onClick(e), true);
-    }
-    this.timer = setInterval(() => void this.flush(), Math.max(1000, config.flushIntervalMs));
-    this.shownAt = this.deps.now();
-    if (config.autoTrack.appStart) this.track('$AppStart', { $resume_from_background: false });
-  }
-
-  async getDistinctId(): Promise<string> {
-    return this.distinctId();
-  }
-
-  private distinctId(): string {
-    let id = kvStore.getString(DISTINCT_ID_KEY);
-    if (!id) {
-      id = crypto.randomUUID();
-      kvStore.setString(DISTINCT_ID_KEY, id);
-    }
-    return id;
-  }
-
-  async migrateAnonymousId(): Promise<void> {
-    const legacy = kvStore.getString(LEGACY_ANONYMOUS_ID_KEY);
-    if (!legacy) return;
-    kvStore.setString(DISTINCT_ID_KEY, legacy);
-    kvStore.remove(LEGACY_ANONYMOUS_ID_KEY);
-  }
-
-  track(event: string, properties: Record<string, unknown> = {}): void {
-    const config = this.config;
-    if (!config) return;
-    const e: AnalyticsEvent = {
-      type: 'track',
-      event,
-      distinct_id: this.distinctId(),
-      time: this.deps.now(),
-      properties: { $lib: 'web', ...config.globalProperties, ...properties },
-    };
-    const size = JSON.stringify(e).length;
-    this.queue.push(e);
-    this.queueBytes += size;
-    while (this.queueBytes > config.maxCacheSize && this.queue.length > 1) {
-      this.queueBytes -= JSON.stringify(this.queue.shift()).length;
-    }
-    if (config.enableLog) this.deps.log(`[analytics] ${event} ${JSON.stringify(e.properties)}`);
-    if (this.queue.length >= config.flushBulkSize) void this.flush();
-  }
-
-  async flush(): Promise<void> {
-    if (this.sending) return this.sending;
-    const config = this.config;
-    if (!config || this.queue.length === 0) return;
-    const batch = this.take();
-    this.sending = (async () => {
-      try {
-        const res = await this.deps.fetch(config.serverUrl, {
-          method: 'POST',
-          headers: { 'Content-Type': 'application/json' },
-          body: JSON.stringify(this.body(batch)),
-          keepalive: true,
-        });
-        if (!res.ok) throw new Error(`HTTP ${res.status}`);
-      } catch {
-        // Kept for the next flush.
-        this.putBack(batch);
-      } finally {
-        this.sending = null;
-      }
-    })();
-    return this.sending;
-  }
-
-  wrapObservers(observers: RouteObserver[]): RouteObserver[] {
-    const recorder: RouteObserver = {
-      didPush: (route) => this.onScreen(route),
-      didPop: (_route, previous) => {
-        if (previous) this.onScreen(previous);
-      },
-    };
-    return [...observers, recorder];
-  }
-
-  private onScreen(route: Route): void {
-    if (route.kind !== 'page') return;
-    this.currentScreen = route.name;
-    if (this.config?.autoTrack.appViewScreen) this.track('$AppViewScreen', { $screen_name: route.name });
-  }
-
-  private onVisibility(): void {
-    const config = this.config;
-    const doc = this.deps.document;
-    if (!config || !doc) return;
-    if (doc.visibilityState === 'hidden') {
-      if (config.autoTrack.appEnd) this.track('$AppEnd', { event_duration: (this.deps.now() - this.shownAt) / 1000, $screen_name: this.currentScreen });
-      this.flushOnHide();
-    } else {
-      this.shownAt = this.deps.now();
-      if (config.autoTrack.appStart) this.track('$AppStart', { $resume_from_background: true });
-    }
-  }
-
-  /** The page may be gone before a request ends: a beacon carries the batch. */
-  private flushOnHide(): void {
-    const config = this.config;
-    if (!config || this.queue.length === 0) return;
-    const batch = this.take();
-    const sent = this.deps.sendBeacon(config.serverUrl, new Blob([JSON.stringify(this.body(batch))], { type: 'text/plain;charset=UTF-8' }));
-    if (!sent) this.putBack(batch);
-  }
-
-  private onClick(e: Event): void {
-    const el = e.target instanceof Element ? e.target.closest(CLICKABLE) : null;
-    if (!el) return;
-    const label = (el.getAttribute('aria-label') ?? el.textContent ?? '').replace(/\s+/g, ' ').trim().slice(0, MAX_CONTENT);
-    this.track('$AppClick', { $element_type: el.tagName.toLowerCase(), $element_content: label, $screen_name: this.currentScreen });
-  }
-
-  private body(batch: AnalyticsEvent[]): Record<string, unknown> {
-    return { ...(this.config?.appKey ? { appKey: this.config.appKey } : {}), data_list: batch };
-  }
-
-  private take(): AnalyticsEvent[] {
-    const batch = this.queue;
-    this.queue = [];
-    this.queueBytes = 0;
-    return batch;
-  }
-
-  private putBack(batch: AnalyticsEvent[]): void {
-    this.queue = [...batch, ...this.queue];
-    this.queueBytes = this.queue.reduce((n, e) => n + JSON.stringify(e).length, 0);
-  }
-
-  /** Stops the timer (tests). */
-  stop(): void {
-    clearInterval(this.timer);
-  }
-}
-
 /** Records what the app asks of the SDK (tests). */
 export class FakeAnalyticsSdk implements AnalyticsSdk {
   readonly calls: Array<{ op: string; args: unknown }> = [];
@@ -260,5 +79,76 @@ export class FakeAnalyticsSdk implements AnalyticsSdk {
   }
 }
 
+/**
+ * Stands for an SDK that is loaded on `start`. Before that nothing is collected, as with the SDK
+ * itself; the page shown last is handed over, so the first events name their screen.
+ */
+export class LazyAnalyticsSdk implements AnalyticsSdk {
+  private real: AnalyticsSdk | null = null;
+  private loading: Promise<AnalyticsSdk> | null = null;
+  /** The loaded SDK's page-view recorder. */
+  private recorder: RouteObserver | null = null;
+  private lastPage: Route | null = null;
+
+  constructor(private readonly load: () => Promise<AnalyticsSdk>) {}
+
+  /** The SDK, loaded once; a failed load is tried again on the next call. */
+  private sdk(): Promise<AnalyticsSdk> {
+    this.loading ??= this.load().then(
+      (real) => {
+        const recorders = real.wrapObservers([]);
+        this.recorder = recorders[recorders.length - 1] ?? null;
+        if (this.lastPage) this.recorder?.didPush?.(this.lastPage, null);
+        this.real = real;
+        return real;
+      },
+      (e: unknown) => {
+        this.loading = null;
+        throw e;
+      },
+    );
+    return this.loading;
+  }
+
+  async start(config: AnalyticsConfig): Promise<void> {
+    await (await this.sdk()).start(config);
+  }
+
+  async getDistinctId(): Promise<string> {
+    return (await this.sdk()).getDistinctId();
+  }
+
+  track(event: string, properties?: Record<string, unknown>): void {
+    this.real?.track(event, properties);
+  }
+
+  async migrateAnonymousId(): Promise<void> {
+    await (await this.sdk()).migrateAnonymousId();
+  }
+
+  async flush(): Promise<void> {
+    await this.real?.flush();
+  }
+
+  wrapObservers(observers: RouteObserver[]): RouteObserver[] {
+    const seen = (route: Route | null) => {
+      if (route?.kind === 'page') this.lastPage = route;
+    };
+    const recorder: RouteObserver = {
+      didPush: (route, previous) => {
+        seen(route);
+        this.recorder?.didPush?.(route, previous);
+      },
+      didPop: (route, previous) => {
+        seen(previous);
+        this.recorder?.didPop?.(route, previous);
+      },
+    };
+    return [...observers, recorder];
+  }
+}
+
 /** The SDK in use; tests swap in a fake. */
-export const analyticsSdk: { current: AnalyticsSdk } = { current: new BrowserAnalyticsSdk() };
+export const analyticsSdk: { current: AnalyticsSdk } = {
+  current: new LazyAnalyticsSdk(() => import('./analytics_sdk_browser').then((m) => new m.BrowserAnalyticsSdk())),
+};

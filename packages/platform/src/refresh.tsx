@@ -79,17 +79,18 @@ export function RefreshScroll({ controller, onRefresh, onLoad, footerLocator = f
       startY = y;
       pull = 0;
     };
-    const move = (y: number, event: Event) => {
-      if (startY === null) return;
+    /** True while the move pulls the header down. */
+    const move = (y: number): boolean => {
+      if (startY === null) return false;
       const dy = y - startY;
       if (dy <= 0 || el.scrollTop > 0) {
         if (pull > 0) show(0, false);
         pull = 0;
-        return;
+        return false;
       }
-      if (event.cancelable) event.preventDefault();
       pull = Math.min(PULL_MAX_PX, dy * 0.55);
       show(pull, false);
+      return true;
     };
     const end = () => {
       if (startY === null) return;
@@ -107,7 +108,7 @@ export function RefreshScroll({ controller, onRefresh, onLoad, footerLocator = f
       void handlers.current.onRefresh();
     };
     const onTouchStart = (e: TouchEvent) => begin(e.touches[0].clientY);
-    const onTouchMove = (e: TouchEvent) => move(e.touches[0].clientY, e);
+    const onTouchMove = (e: TouchEvent) => void move(e.touches[0].clientY);
     const onMouseDown = (e: MouseEvent) => {
       if (e.button !== 0) return;
       begin(e.clientY);
@@ -116,13 +117,18 @@ export function RefreshScroll({ controller, onRefresh, onLoad, footerLocator = f
         window.addEventListener('mouseup', onMouseUp, { once: true });
       }
     };
-    const onMouseMove = (e: MouseEvent) => move(e.clientY, e);
+    // A mouse pull would select text.
+    const onMouseMove = (e: MouseEvent) => {
+      if (move(e.clientY)) e.preventDefault();
+    };
     const onMouseUp = () => {
       window.removeEventListener('mousemove', onMouseMove);
       end();
     };
     el.addEventListener('touchstart', onTouchStart, { passive: true });
-    el.addEventListener('touchmove', onTouchMove, { passive: false });
+    // Passive: touch scrolling never waits for this page's script. A pull at the top has nothing
+    // to cancel: the list's overscroll-behavior keeps the browser from bouncing or chaining it.
+    el.addEventListener('touchmove', onTouchMove, { passive: true });
     el.addEventListener('touchend', end);
     el.addEventListener('touchcancel', end);
     el.addEventListener('mousedown', onMouseDown);
@@ -187,7 +193,7 @@ export function RefreshScroll({ controller, onRefresh, onLoad, footerLocator = f
       <div ref={indicator} class="refresh-scroll-header" aria-hidden={controller.refreshing.value ? undefined : 'true'} role={controller.refreshing.value ? 'status' : undefined} aria-label={controller.refreshing.value ? '刷新中' : undefined}>
         <span class={`refresh-scroll-spinner${controller.refreshing.value ? ' spinning' : ''}`} />
       </div>
-      <div ref={scroller} class="refresh-scroll-scroll" style={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}>
+      <div ref={scroller} class="refresh-scroll-scroll">
         {children}
         {footerLocator && footerView}
         {canLoad && <div ref={sentinel} class="refresh-scroll-sentinel" style={{ height: '1px' }} />}

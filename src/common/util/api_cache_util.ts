@@ -1,9 +1,8 @@
-import { md5 } from '@noble/hashes/legacy.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { kvStore, Logger } from 'platform';
 import { isJsonMap, type JsonMap } from '../model/ff_convert';
 import { BizJson } from './biz_json';
 import { LogMask } from './log_mask';
+import { Md5Digest } from './md5_digest';
 
 const CACHE_PREFIX = 'api_cache_';
 const TIME_PREFIX = 'api_cache_time_';
@@ -22,14 +21,16 @@ interface CacheKeys {
 export class ApiCacheUtil {
   static readonly typeName = 'ApiCacheUtil';
 
+  /** Needs the digest loaded (`Md5Digest.load()`); the reads and writes below load it themselves. */
   static keysOf(url: string, params: JsonMap | null | undefined): CacheKeys {
-    const digest = bytesToHex(md5(utf8ToBytes(url + BizJson.encode(params ?? null))));
+    const digest = Md5Digest.hex(url + BizJson.encode(params ?? null));
     return { cacheKey: CACHE_PREFIX + digest, timeKey: TIME_PREFIX + digest };
   }
 
   /** The decoded copy saved for the address and parameters when at most `maxAgeSeconds` old; else null. */
   static async getCache(url: string, params: JsonMap | null | undefined, maxAgeSeconds: number): Promise<unknown> {
     try {
+      await Md5Digest.load();
       const { cacheKey, timeKey } = this.keysOf(url, params);
       const text = kvStore.getString(cacheKey);
       if (text === null) {
@@ -63,6 +64,7 @@ export class ApiCacheUtil {
         logger.d(`API 缓存未保存（不是成功的应答）: ${url}`);
         return;
       }
+      await Md5Digest.load();
       const { cacheKey, timeKey } = this.keysOf(url, params);
       const text = BizJson.encode(value);
       if (text.length > MAX_TOTAL_CHARS) {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { htmlEntityTable } from './html_entity_table';
 import { HtmlUnescape } from './html_unescape';
 
@@ -51,5 +51,16 @@ describe('HtmlUnescape.convert', () => {
   it('returns a text without "&" as it is', () => {
     const text = '没有实体的标题';
     expect(new HtmlUnescape().convert(text)).toBe(text);
+  });
+});
+
+describe('HtmlUnescape.ready', () => {
+  it('decodes the references of markup until the full table has loaded, every name after', async () => {
+    vi.resetModules();
+    const fresh = await import('./html_unescape');
+    const title = '&lt;红楼梦&gt;&amp&nbsp;&hellip;&#20013;';
+    expect(new fresh.HtmlUnescape().convert(title)).toBe('<红楼梦>&\u00a0&hellip;中');
+    expect(await fresh.HtmlUnescape.ready()).toBe(true);
+    expect(new fresh.HtmlUnescape().convert(title)).toBe('<红楼梦>&\u00a0…中');
   });
 });

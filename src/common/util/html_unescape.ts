@@ -1,4 +1,5 @@
-import { htmlEntityTable, type HtmlEntity } from './html_entity_table';
+import { debugPrint } from 'platform';
+import type { HtmlEntity } from './html_entity_table';
 
 interface EntityIndex {
   byKey: Map<string, string>;
@@ -95,9 +96,60 @@ export class HtmlUnescapeBase {
   }
 }
 
+// The full table is its own chunk: the first frame does not need it.
+let fullTable: readonly HtmlEntity[] | null = null;
+let loading: Promise<boolean> | null = null;
+
+/** Until the full table is there: the references of markup itself, as the full table has them. */
+const BASIC_TABLE: readonly HtmlEntity[] = [
+  ['&nbsp;', '\u00a0'],
+  ['&quot;', '"'],
+  ['&apos;', "'"],
+  ['&nbsp', '\u00a0'],
+  ['&quot', '"'],
+  ['&amp;', '&'],
+  ['&amp', '&'],
+  ['&gt;', '>'],
+  ['&lt;', '<'],
+  ['&gt', '>'],
+  ['&lt', '<'],
+];
+let warned = false;
+
+function currentTable(): readonly HtmlEntity[] {
+  if (fullTable) return fullTable;
+  void HtmlUnescape.ready();
+  if (!warned) {
+    warned = true;
+    debugPrint('HtmlUnescape: 实体表尚未加载，暂只解码基本实体');
+  }
+  return BASIC_TABLE;
+}
+
 /** The decoder of the service's titles; make one where needed. */
 export class HtmlUnescape extends HtmlUnescapeBase {
   constructor() {
-    super(htmlEntityTable());
+    super(currentTable());
+  }
+
+  /**
+   * Loads the named-reference table; decoders made afterwards know every name. Await it before
+   * decoding what is drawn (alongside the request that brings the text). Never fails: false when
+   * the table could not be loaded, and a later call tries again.
+   */
+  static ready(): Promise<boolean> {
+    if (fullTable) return Promise.resolve(true);
+    loading ??= import('./html_entity_table').then(
+      (m) => {
+        fullTable = m.htmlEntityTable();
+        return true;
+      },
+      (e: unknown) => {
+        loading = null;
+        debugPrint(`HtmlUnescape: 实体表加载失败: ${e}`);
+        return false;
+      },
+    );
+    return loading;
   }
 }

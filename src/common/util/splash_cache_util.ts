@@ -1,8 +1,7 @@
-import { md5 } from '@noble/hashes/legacy.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { Logger, files, kvStore } from 'platform';
 import { BizBuildConfig } from '../config/biz_build_config';
 import { BizEnvConfig } from '../config/biz_env_config';
+import { Md5Digest } from './md5_digest';
 
 const URL_KEY = 'splash_url';
 const PATH_KEY = 'splash_file_path';
@@ -41,10 +40,10 @@ export class SplashCacheUtil {
     return oss === '' ? trimmed : trimmed.split(oss).join('');
   }
 
-  /** The file name: MD5 of the processed address, and the picture's own extension. */
+  /** The file name: MD5 of the processed address, and the picture's own extension. Needs the digest loaded. */
   static fileName(processed: string, source: URL): string {
     const ext = splashExtension(source);
-    const name = bytesToHex(md5(utf8ToBytes(processed))) + (ext ? `.${ext}` : '');
+    const name = Md5Digest.hex(processed) + (ext ? `.${ext}` : '');
     log.d(`生成文件名: ${name} (URL: ${processed})`);
     return name;
   }
@@ -84,6 +83,7 @@ export class SplashCacheUtil {
         await store.createDirectory(dir);
         log.i(`启动图缓存目录已创建: ${dir}`);
       }
+      await Md5Digest.load();
       const path = `${dir}/${SplashCacheUtil.fileName(processed, source)}`;
       await store.write(path, bytes);
       log.i(`启动图已保存到本地: ${path}`);

@@ -51,10 +51,12 @@ test('signed in, tabs switch; the profile tab refreshes the badge; the find tab 
   expect(global.currentIndex).toBe(2);
 });
 
-test('hidden tabs stay mounted, and the tab bar goes away in edit mode and comes back on the same tab', () => {
+test('a tab page is built when it first shows and stays mounted when hidden; the tab bar goes away in edit mode and comes back on the same tab', () => {
   global.token = 't';
-  const shelfTabs = document.querySelector('.book-self-home')!;
+  expect(document.querySelector('.book-self-home')).toBeNull();
   fireEvent.click(tab('书架'));
+  const shelfTabs = document.querySelector('.book-self-home')!;
+  expect(shelfTabs).not.toBeNull();
   fireEvent.click(tab('Veloria'));
   expect(document.querySelector('.book-self-home')).toBe(shelfTabs);
   fireEvent.click(tab('书架'));

@@ -34,6 +34,8 @@ export class IndexPage extends Component {
   static readonly typeName = 'IndexPage';
   /** Made once with the page, so hidden tabs keep their state and scroll position. */
   private readonly pages: VNode[] = [<HomePage key="home" />, <BookSelfHome key="shelf" />, <LazyFindPage key="find" />, <MinePage key="mine" />];
+  /** A tab page is built the first time it shows, and kept from then on. */
+  private readonly shown = new Set<number>();
   private frame = 0;
 
   componentWillMount(): void {
@@ -68,6 +70,7 @@ export class IndexPage extends Component {
   render() {
     const global = GlobalService.to;
     const current = global.currentIndex;
+    this.shown.add(current);
     return (
       <SecondTapExitApp>
         <div class="index-page" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#F7F8FC' }}>
@@ -81,7 +84,7 @@ export class IndexPage extends Component {
                 inert={i !== current}
                 style={{ position: 'absolute', inset: 0, visibility: i === current ? 'visible' : 'hidden' }}
               >
-                {page}
+                {this.shown.has(i) && page}
               </div>
             ))}
           </div>

@@ -156,11 +156,18 @@ export interface BoxProps {
 
 /** A flex column placing its child by the alignment, with the box's decoration and padding. */
 export function decoratedBoxCss(p: BoxProps, alignment: Alignment | undefined): JSX.CSSProperties {
-  const align = columnAlignment(alignment);
   return {
     boxSizing: 'border-box',
     display: 'flex',
     flexDirection: 'column',
+    ...decorationCss(p, alignment),
+  };
+}
+
+/** The part of `decoratedBoxCss` that varies from box to box (the class of the box sets the rest). */
+export function decorationCss(p: BoxProps, alignment: Alignment | undefined): JSX.CSSProperties {
+  const align = columnAlignment(alignment);
+  return {
     justifyContent: align.mainAxis,
     alignItems: align.crossAxis,
     ...constraintsCss(p.constraints),

@@ -1,3 +1,5 @@
+import './screen.css';
+
 export * from './box_style';
 export * from './screen_edge_insets';
 export * from './screen_text';

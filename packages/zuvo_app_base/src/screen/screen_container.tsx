@@ -1,6 +1,6 @@
 import type { ComponentChildren, JSX } from 'preact';
 import { sp, w } from 'platform';
-import { decoratedBoxCss, insetsCss, px, shadowCss, type Alignment, type Axis, type BorderRadius, type BoxProps, type BoxShadow, type Insets } from './box_style';
+import { decorationCss, insetsCss, px, shadowCss, type Alignment, type Axis, type BorderRadius, type BoxProps, type BoxShadow, type Insets } from './box_style';
 
 export interface ScreenContainerProps extends BoxProps {
   children?: ComponentChildren;
@@ -22,8 +22,7 @@ export function ScreenContainer(props: ScreenContainerProps) {
     <div
       class={`screen-container${props.class ? ` ${props.class}` : ''}`}
       style={{
-        minWidth: 0,
-        ...decoratedBoxCss(props, props.alignment ?? 'center'),
+        ...decorationCss(props, props.alignment ?? 'center'),
         // In a sized box the margin sits inside the size, as the box's padding.
         margin: sized ? undefined : insetsCss(margin),
         flex: sized ? '1 1 auto' : undefined,
@@ -39,10 +38,6 @@ export function ScreenContainer(props: ScreenContainerProps) {
     <div
       class="screen-container-size"
       style={{
-        boxSizing: 'border-box',
-        display: 'flex',
-        flexDirection: 'column',
-        flex: 'none',
         width: px(width === undefined ? undefined : w(width)),
         height: px(height === undefined ? undefined : w(height)),
         padding: insetsCss(margin),

@@ -60,10 +60,6 @@ export function ScreenNetImage({ url, width, height, fit, type = ImageType.norma
 
   const circle = type === ImageType.circle;
   const box = {
-    display: 'block',
-    flex: 'none',
-    position: 'relative' as const,
-    overflow: 'hidden',
     width: px(size.width),
     height: px(size.height),
     borderRadius: circle ? '50%' : undefined,
@@ -89,8 +85,6 @@ export function ScreenNetImage({ url, width, height, fit, type = ImageType.norma
           onLoad={() => setPhase({ kind: 'loaded', src: phase.src })}
           onError={() => setPhase({ kind: 'failed' })}
           style={{
-            display: 'block',
-            width: '100%',
             height: size.height === undefined ? 'auto' : '100%',
             objectFit: objectFitCss(fit),
             opacity: phase.kind === 'loaded' ? 1 : 0,

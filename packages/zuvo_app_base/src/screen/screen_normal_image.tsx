@@ -23,8 +23,6 @@ export function ScreenNormalImage({ path, width, height, fit, type = ImageType.n
       alt={alt || undefined} aria-hidden={alt ? undefined : 'true'}
       draggable={false}
       style={{
-        display: 'block',
-        flex: 'none',
         width: px(size.width),
         height: px(size.height),
         objectFit: objectFitCss(fit),

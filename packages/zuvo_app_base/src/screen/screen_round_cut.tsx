@@ -15,7 +15,7 @@ export interface ScreenRoundCutProps {
 export function ScreenRoundCut({ child, children, radius, topOnly, style }: ScreenRoundCutProps) {
   const r = sp(radius);
   return (
-    <div class="screen-round-cut" style={{ overflow: 'hidden', borderRadius: topOnly ? `${r}px ${r}px 0 0` : `${r}px`, ...style }}>
+    <div class="screen-round-cut" style={{ borderRadius: topOnly ? `${r}px ${r}px 0 0` : `${r}px`, ...style }}>
       {child ?? children}
     </div>
   );

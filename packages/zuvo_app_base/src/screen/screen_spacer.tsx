@@ -33,7 +33,7 @@ export interface ScreenSpacerProps {
 /** A gap: width scaled by width, height by height. */
 export function ScreenSpacer({ type = 'custom', width, height }: ScreenSpacerProps) {
   const size = spacerSize(type, useSizeStyle(), width, height);
-  return <div class="screen-spacer" aria-hidden="true" style={{ width: `${w(size.width)}px`, height: `${h(size.height)}px`, flex: 'none' }} />;
+  return <div class="screen-spacer" aria-hidden="true" style={{ width: `${w(size.width)}px`, height: `${h(size.height)}px` }} />;
 }
 
 ScreenSpacer.custom = (width: number, height: number) => <ScreenSpacer width={width} height={height} />;

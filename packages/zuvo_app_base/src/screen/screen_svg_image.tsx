@@ -18,7 +18,7 @@ export interface ScreenSvgImageProps {
 export function ScreenSvgImage({ path, width, height, fit, color, type = ImageType.normal, alt }: ScreenSvgImageProps) {
   const size = imageSize(type, width, height);
   const src = resolveAsset(path);
-  const box = { display: 'block', flex: 'none', width: px(size.width), height: px(size.height), borderRadius: type === ImageType.circle ? '50%' : undefined };
+  const box = { width: px(size.width), height: px(size.height), borderRadius: type === ImageType.circle ? '50%' : undefined };
   if (color === undefined) {
     return <img class="screen-svg-image" src={src} alt={alt || undefined} aria-hidden={alt ? undefined : 'true'} draggable={false} style={{ ...box, objectFit: objectFitCss(fit) }} />;
   }

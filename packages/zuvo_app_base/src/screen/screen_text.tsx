@@ -69,15 +69,12 @@ export function ScreenText({ text, type, color, fontStyle, textAlign, overflow, 
       style={{
         ...textStyleCss(style),
         display: clamp ? '-webkit-box' : 'block',
-        minWidth: 0,
         textAlign,
         overflow: ov === 'visible' ? 'visible' : 'hidden',
         textOverflow: ov === 'ellipsis' ? 'ellipsis' : 'clip',
-        overflowWrap: 'anywhere',
         whiteSpace: clamp && maxLines === 1 ? 'nowrap' : undefined,
         WebkitLineClamp: clamp ? maxLines : undefined,
         WebkitBoxOrient: clamp ? 'vertical' : undefined,
-        lineHeight: 1.3,
         ...(ov === 'fade' && clamp ? { maskImage: 'linear-gradient(to bottom, #000 70%, transparent)' } : {}),
       }}
     >

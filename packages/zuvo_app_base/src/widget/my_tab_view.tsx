@@ -24,6 +24,8 @@ export function MyTabView({ count, index, onSettled, buildPage, class: viewClass
   const scroller = useRef<HTMLDivElement>(null);
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([index]));
   const live = useRef({ index, onSettled, jumping: false });
+  // The page the view was last put at; a new view starts at the first, with nothing to measure.
+  const placed = useRef(0);
   live.current.index = index;
   live.current.onSettled = onSettled;
 
@@ -36,8 +38,11 @@ export function MyTabView({ count, index, onSettled, buildPage, class: viewClass
   // Follow the selected tab.
   useLayoutEffect(() => {
     build(index);
+    // Reading the width here would lay out the whole new page before its first frame.
+    if (placed.current === index) return;
     const el = scroller.current;
     if (!el || el.clientWidth === 0) return;
+    placed.current = index;
     const target = index * el.clientWidth;
     if (Math.abs(el.scrollLeft - target) < 1) return;
     live.current.jumping = true;

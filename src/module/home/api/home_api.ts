@@ -2,6 +2,7 @@ import { ApiBase } from '../../../common/config/api_base';
 import { BizEnvConfig } from '../../../common/config/biz_env_config';
 import { ApiCacheUtil } from '../../../common/util/api_cache_util';
 import { BizHttpUtil } from '../../../common/util/biz_http_util';
+import { HtmlUnescape } from '../../../common/util/html_unescape';
 import type { AppVersionResp } from '../model/app_version_resp';
 import { HomeTabContentResp } from '../model/home_tab_content_resp';
 import { HomeTabInfoResp } from '../model/home_tab_info_resp';
@@ -128,7 +129,9 @@ export class HomeApi {
 
   async hotRecommendReq(): Promise<HotRecommendResp> {
     const params = { columnId: HOT_RECOMMEND_COLUMN_ID, page: 1, pageSize: 1 };
-    return HotRecommendResp.fromJson(await BizHttpUtil.get(HomeApi.hotRecommendUrl, { params }));
+    // Titles are decoded as they are read: the entity table loads alongside the request.
+    const [map] = await Promise.all([BizHttpUtil.get(HomeApi.hotRecommendUrl, { params }), HtmlUnescape.ready()]);
+    return HotRecommendResp.fromJson(map);
   }
 
   async userLikeArticleReq(userId: string | null | undefined, userName: string | null | undefined): Promise<UserLikeArticleResp> {
@@ -139,7 +142,8 @@ export class HomeApi {
   /** One page (10 articles) of a column; not cached. */
   async seeMoreBookReq(columnId: string, page: number): Promise<SeeMoreBookResp> {
     const params = { columnId, page, pageSize: 10 };
-    return SeeMoreBookResp.fromJson(await BizHttpUtil.get(HomeApi.seeMoreBookUrl, { params }));
+    const [map] = await Promise.all([BizHttpUtil.get(HomeApi.seeMoreBookUrl, { params }), HtmlUnescape.ready()]);
+    return SeeMoreBookResp.fromJson(map);
   }
 
   /** Reports a score event ("e002" the daily sign-in, "e017" a share); fails like any request. */

@@ -1,4 +1,5 @@
-import { w } from 'platform';
+import { Component } from 'preact';
+import { useEffect, useState } from 'preact/hooks';
 import { MyBizTabState, ScreenNormalImage } from 'zuvo_app_base';
 import { ResourceStyle } from '../../../common/const/resource_style';
 import { MyBizRefresh } from '../../../common/widget/my_biz_refresh';
@@ -44,8 +45,55 @@ export function HomeChildBlock({ block, c }: { block: HomeTabContentItem; c: Hom
   }
 }
 
+/** Blocks drawn with the list; the rest follow a few per frame, so that no one task draws them all. */
+const FIRST_BLOCKS = 6;
+const BLOCKS_PER_FRAME = 1;
+
+interface BlockRunProps {
+  blocks: readonly HomeTabContentItem[];
+  from: number;
+  to: number;
+  c: HomeChildPageController;
+}
+
+/** A run of blocks, drawn again only when the list changes: later runs do not redraw earlier ones. */
+class BlockRun extends Component<BlockRunProps> {
+  shouldComponentUpdate(next: BlockRunProps): boolean {
+    const p = this.props;
+    return next.blocks !== p.blocks || next.from !== p.from || next.to !== p.to || next.c !== p.c;
+  }
+
+  render({ blocks, from, to, c }: BlockRunProps) {
+    return <>{blocks.slice(from, to).map((block, i) => <HomeChildBlock key={from + i} block={block} c={c} />)}</>;
+  }
+}
+
+/** The runs that draw the first `count` blocks: the first run, then one per frame. */
+function runsOf(count: number): Array<[number, number]> {
+  const runs: Array<[number, number]> = [[0, Math.min(count, FIRST_BLOCKS)]];
+  for (let from = FIRST_BLOCKS; from < count; from += BLOCKS_PER_FRAME) runs.push([from, Math.min(count, from + BLOCKS_PER_FRAME)]);
+  return runs;
+}
+
+/** How many of `total` blocks to draw now: more after each painted frame until all are. */
+function useDrawnCount(total: number): number {
+  const [count, setCount] = useState(FIRST_BLOCKS);
+  useEffect(() => {
+    if (count >= total) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // After the frame is painted, not before it.
+    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setCount((n) => Math.max(n, FIRST_BLOCKS) + BLOCKS_PER_FRAME), 0)));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [count, total]);
+  return count;
+}
+
 function HomeChildBody({ c }: { c: HomeChildPageController }) {
   const blocks = c.blocks.value;
+  const drawn = useDrawnCount(blocks.length);
   return (
     <MyBizRefresh
       controller={c.refreshController}
@@ -53,12 +101,12 @@ function HomeChildBody({ c }: { c: HomeChildPageController }) {
       onRefresh={c.refreshData}
       child={
         <div class="home-child-list" data-column={c.tab.columnName ?? ''}>
-          <div class="home-blocks" style={{ padding: `0 ${w(24)}px`, display: 'flex', flexDirection: 'column', gap: `${w(24)}px` }}>
-            {blocks.map((block, i) => (
-              <HomeChildBlock key={i} block={block} c={c} />
+          <div class="home-blocks">
+            {runsOf(Math.min(drawn, blocks.length)).map(([from, to]) => (
+              <BlockRun key={from} blocks={blocks} from={from} to={to} c={c} />
             ))}
           </div>
-          <div class="home-footer" style={{ height: `${w(240)}px`, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <div class="home-footer">
             <ScreenNormalImage path={footerLogo} width={433} height={130} fit="fill" alt="Veloria" />
           </div>
         </div>

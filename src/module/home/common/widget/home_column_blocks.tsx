@@ -40,7 +40,7 @@ export function HomeTopImgBottomTitleWidget({ item, isVideo = false }: ColumnBlo
       <HomeWhiteCard>
         <HorizontalRow height={isVideo ? 260 : 350}>
           {items.map((i, n) => (
-            <div key={n} class="home-block-item" role="button" tabIndex={0} onClick={itemTap(i)} style={{ width: `${w(cw)}px`, flex: 'none', cursor: 'pointer' }}>
+            <div key={n} class="home-block-item" role="button" tabIndex={0} onClick={itemTap(i)} style={{ width: `${w(cw)}px` }}>
               <Cover i={i} isVideo={isVideo} width={cw} height={ch} />
               <ScreenText type="subContent" text={i.title ?? ''} color="#000000" fontStyle={MyFontStyle.w700} maxLines={2} />
             </div>
@@ -202,12 +202,12 @@ function Style17Grid({ item, video }: { item: HomeTabContentItem; video: boolean
   const rows = masonryRows(items, () => 1);
   const cell = (i: HomeTabContentItem, n: number) =>
     video ? (
-      <div key={n} class="home-block-item" role="button" tabIndex={0} onClick={itemTap(i)} style={{ width: `${w(286)}px`, flex: 'none', cursor: 'pointer' }}>
+      <div key={n} class="home-block-item" role="button" tabIndex={0} onClick={itemTap(i)} style={{ width: `${w(286)}px` }}>
         <Cover i={i} isVideo={true} width={286} height={160} />
         <ScreenText type="subContent" text={i.title ?? ''} color="#000000" maxLines={1} />
       </div>
     ) : (
-      <div key={n} class="home-block-item" role="button" tabIndex={0} onClick={itemTap(i)} style={{ flex: 'none', cursor: 'pointer' }}>
+      <div key={n} class="home-block-item" role="button" tabIndex={0} onClick={itemTap(i)}>
         <Cover i={i} isVideo={false} width={190} height={280} />
       </div>
     );
@@ -281,7 +281,7 @@ export function HomeTopFirstBookBottomBookSubListWidget({ item, isVideo = false 
           <div style={{ marginTop: `${w(24)}px` }}>
             <HorizontalRow height={isVideo ? 180 : 252}>
               {rest.map((i, n) => (
-                <div key={n} class="home-block-item" role="button" tabIndex={0} onClick={itemTap(i)} style={{ flex: 'none', cursor: 'pointer' }}>
+                <div key={n} class="home-block-item" role="button" tabIndex={0} onClick={itemTap(i)}>
                   <Cover i={i} isVideo={isVideo} width={cw} height={ch} />
                 </div>
               ))}

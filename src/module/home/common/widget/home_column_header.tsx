@@ -1,4 +1,4 @@
-import { h, w } from 'platform';
+import { w } from 'platform';
 import { LightColorStyle, ScreenNormalImage, ScreenRightArrow, ScreenText } from 'zuvo_app_base';
 import dateBg from '../../../../assets/home/date_bg.svg';
 
@@ -15,18 +15,18 @@ export interface HomeColumnHeaderProps {
 /** The block header: title at the left, "查看更多" and the arrow at the right; a tap opens the block. */
 export function HomeColumnHeader({ title, onTap, hideMore = false, moreColor = LightColorStyle.textWeak, mark }: HomeColumnHeaderProps) {
   return (
-    <div class="home-column-header" role="button" tabIndex={0} onClick={onTap} style={{ position: 'relative', height: `${h(92)}px`, display: 'flex', alignItems: 'center', cursor: 'pointer' }}>
+    <div class="home-column-header" role="button" tabIndex={0} onClick={onTap}>
       {mark && (
         <div style={{ position: 'absolute', left: `${w(mark.left)}px`, top: `${w(mark.top)}px` }}>
           <ScreenNormalImage path={dateBg} width={mark.width} height={mark.height} fit="fill" />
         </div>
       )}
-      <div style={{ position: 'relative', display: 'flex', alignItems: 'center', gap: `${w(12)}px`, minWidth: 0, flex: 1 }}>
+      <div class="home-column-title">
         <ScreenText type="bigTitle" text={title ?? ''} maxLines={1} />
         {mark && <ScreenText type="subContent" text={mark.text} maxLines={1} />}
       </div>
       {!hideMore && (
-        <div class="home-column-more" style={{ display: 'flex', alignItems: 'center', flex: 'none' }}>
+        <div class="home-column-more">
           <ScreenText type="subContent" text="查看更多" color={moreColor} />
           <ScreenRightArrow size={24} color={moreColor} />
         </div>
@@ -38,7 +38,7 @@ export function HomeColumnHeader({ title, onTap, hideMore = false, moreColor = L
 /** A white card around a block's items. */
 export function HomeWhiteCard({ children, height }: { children: preact.ComponentChildren; height?: number }) {
   return (
-    <div class="home-white-card" style={{ background: '#FFFFFF', borderRadius: `${w(16)}px`, padding: `${w(24)}px`, height: height === undefined ? undefined : `${w(height)}px`, boxSizing: 'border-box', overflow: 'hidden' }}>
+    <div class="home-white-card" style={height === undefined ? undefined : { height: `${w(height)}px` }}>
       {children}
     </div>
   );
@@ -46,13 +46,14 @@ export function HomeWhiteCard({ children, height }: { children: preact.Component
 
 /** A horizontal row that scrolls; its items are laid out lazily by the browser. */
 export function HorizontalRow({ children, height, gap = 24 }: { children: preact.ComponentChildren; height?: number; gap?: number }) {
+  const style = { gap: gap === 24 ? undefined : `${w(gap)}px`, height: height === undefined ? undefined : `${w(height)}px` };
   return (
-    <div class="home-horizontal-row" style={{ display: 'flex', gap: `${w(gap)}px`, overflowX: 'auto', overflowY: 'hidden', height: height === undefined ? undefined : `${w(height)}px`, scrollbarWidth: 'none' }}>
+    <div class="home-horizontal-row" style={style}>
       {children}
     </div>
   );
 }
 
 export function EmptyBlock() {
-  return <div class="home-empty-block" style={{ width: 0, height: 0 }} />;
+  return <div class="home-empty-block" />;
 }

@@ -1,5 +1,5 @@
 import type { ReadonlySignal } from '@preact/signals';
-import { useLayoutEffect, useRef } from 'preact/hooks';
+import { useEffect, useRef } from 'preact/hooks';
 import { debugPrint, nav, w } from 'platform';
 import { LightColorStyle, MyFontStyle, ScreenNetImage, ScreenNormalImage, ScreenText } from 'zuvo_app_base';
 import { BizEnvConfig } from '../../../../common/config/biz_env_config';
@@ -34,33 +34,31 @@ const SIDE_OPACITY = 0.6;
 /** Pages 70 % of the viewport wide; the ones beside the centre shrink and fade. Never loops, never plays by itself. */
 function GuideCarousel({ items }: { items: UserLikeArticleData[] }) {
   const viewport = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
+  const scrollLeft = useRef(0);
+  const width = w(CAROUSEL_WIDTH);
+  const page = w(CAROUSEL_WIDTH * VIEWPORT_FRACTION);
+  const side = (width - page) / 2;
+  // Where each page sits follows from the widths given here: nothing is read back from the layout.
+  const look = (i: number, left: number) => {
+    const d = Math.min(1, Math.abs(side + page * (i + 0.5) - (left + width / 2)) / (page || 1));
+    return { transform: `scale(${1 - (1 - SIDE_SCALE) * d})`, opacity: String(1 - (1 - SIDE_OPACITY) * d) };
+  };
+  useEffect(() => {
     const el = viewport.current;
     if (!el) return;
-    const paint = () => {
-      const centre = el.scrollLeft + el.clientWidth / 2;
-      for (const slide of Array.from(el.children) as HTMLElement[]) {
-        if (!slide.dataset.page) continue;
-        const width = slide.offsetWidth || 1;
-        const d = Math.min(1, Math.abs(slide.offsetLeft + width / 2 - centre) / width);
-        const inner = slide.firstElementChild as HTMLElement | null;
-        if (!inner) continue;
-        inner.style.transform = `scale(${1 - (1 - SIDE_SCALE) * d})`;
-        inner.style.opacity = String(1 - (1 - SIDE_OPACITY) * d);
-      }
+    const onScroll = () => {
+      const left = (scrollLeft.current = el.scrollLeft);
+      el.querySelectorAll<HTMLElement>('.home-guide-page > div').forEach((inner, i) => Object.assign(inner.style, look(i, left)));
     };
-    paint();
-    el.addEventListener('scroll', paint, { passive: true });
-    return () => el.removeEventListener('scroll', paint);
-  }, [items]);
-  const page = w(CAROUSEL_WIDTH * VIEWPORT_FRACTION);
-  const side = (w(CAROUSEL_WIDTH) - page) / 2;
+    el.addEventListener('scroll', onScroll, { passive: true });
+    return () => el.removeEventListener('scroll', onScroll);
+  }, [items, width, page]);
   return (
-    <div ref={viewport} class="home-guide-carousel" style={{ width: `${w(CAROUSEL_WIDTH)}px`, height: `${w(175)}px` }}>
+    <div ref={viewport} class="home-guide-carousel" style={{ width: `${width}px`, height: `${w(175)}px` }}>
       <div aria-hidden="true" style={{ flex: 'none', width: `${side}px` }} />
       {items.map((item, i) => (
         <div key={i} data-page={i} class="home-guide-page" style={{ width: `${page}px` }}>
-          <div style={{ borderRadius: `${w(12)}px` }}>
+          <div style={{ borderRadius: `${w(12)}px`, ...look(i, scrollLeft.current) }}>
             <ScreenNetImage url={item.picMiddle} width={130} height={175} fit="cover" />
           </div>
         </div>
