@@ -1,4 +1,4 @@
-import { BrowserPushSdk, debugPrint, notificationPermission, pushSdk, registry, schemeOf, type PushSdk } from 'platform';
+import { LazyPushSdk, debugPrint, notificationPermission, pushSdk, registry, schemeOf, type PushSdk } from 'platform';
 import { BizBuildConfig } from '../common/config/biz_build_config';
 import { ArticleType } from '../common/const/article_type';
 import { JumpUtil } from '../common/util/jump_util';
@@ -30,7 +30,7 @@ const text = (v: unknown): string => {
 
 /** The browser push SDK against the push service of the build; it binds an alias for the signed-in user only. */
 function defaultSdk(): PushSdk {
-  return new BrowserPushSdk({
+  return new LazyPushSdk({
     serviceUrl: BizBuildConfig.pushUrl,
     appKey: BizBuildConfig.pushAppKey,
     authorization: () => {

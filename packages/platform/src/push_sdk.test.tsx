@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/preact';
 import { OverlayHost } from './overlay';
-import { BrowserPushSdk, PUSH_RECONNECT_MS, REGISTRATION_KEY, SseEventReader } from './push_sdk';
+import { BrowserPushSdk, PUSH_RECONNECT_MS, REGISTRATION_KEY, SseEventReader } from './push_sdk_browser';
 import { kvStore } from './kv_store';
 
 /** One stream the fake service answered: its request, and a way to send on it or cut it. */
