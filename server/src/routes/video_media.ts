@@ -23,7 +23,9 @@ export function videoMediaRoutes(app: FastifyInstance, _state: ServiceState): vo
   app.get('/media/video/*', async (req, reply) => {
     const file = (req.params as { '*': string })['*'];
     if (!FILE.test(file)) return reply.code(404).send();
-    const bytes = fs.readFileSync(path.join(videoDir, file));
+    const full = path.join(videoDir, file);
+    if (!fs.existsSync(full)) return reply.code(404).send();
+    const bytes = fs.readFileSync(full);
     return sendBytes(req, reply, bytes, TYPES[file.slice(file.lastIndexOf('.') + 1)]);
   });
 }
