@@ -24,6 +24,8 @@ it('a sidecar file: none of its cues → -1; an SRT → its index, and once sele
   };
   vi.stubGlobal('fetch', vi.fn(async (url: string) => new Response(files[url] ?? '', { status: files[url] ? 200 : 404 })));
   const p = new VideoElementPlayer();
+  // Without text tracks the cues follow the time updates (the browser test covers the text-track road).
+  (p.element as unknown as { addTextTrack: undefined }).addTextTrack = undefined;
   const added: string[] = [];
   const events: string[] = [];
   p.setListeners({
