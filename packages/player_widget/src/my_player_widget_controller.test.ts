@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeVideoPlayer, MediaDownloader, overlay, overlayEntries, screenSize } from 'platform';
 import { MyPlayerWidgetData } from './base/my_player_widget_data';
 import { PlayerSize } from './base/player_size';
-import { VideoSourceFactory } from './base/video_source';
+import { VideoSourceFactory, type VideoSource } from './base/video_source';
 import { MyPlayerWidgetController, PlayerEngineFactory } from './my_player_widget_controller';
 import { LogUtil } from './utils/log_util';
 
@@ -28,7 +28,7 @@ afterEach(() => {
 });
 
 const url = VideoSourceFactory.createUrlSource('https://m.test/v/master.m3u8');
-const withSource = (source = url) => {
+const withSource = (source: VideoSource = url) => {
   const c = new MyPlayerWidgetController();
   c.configure(new MyPlayerWidgetData({ videoSource: source, startTime: 5000, autoPlay: true }));
   return c;
