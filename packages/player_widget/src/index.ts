@@ -24,3 +24,4 @@ export * from './utils/screen_d_util';
 export * from './utils/snack_bar_util';
 export * from './utils/track_info_util';
 export * from './utils/vibration_util';
+export * from './ui/use_notifier';
