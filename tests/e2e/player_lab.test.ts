@@ -66,6 +66,15 @@ test.each([
   expect(await field('size').textContent()).toMatch(/^(640x360|320x180)$/);
   expect(await field('track').textContent()).toMatch(/^(360P|144P)$/);
 
+  // A chosen level is announced; on the native road there is one track and nothing to choose.
+  if (road === 'hls.js' || native === '') {
+    const before = await field('track').textContent();
+    await page.getByRole('button', { name: '切换清晰度', exact: true }).click();
+    const wanted = before === '360P' ? '144P' : '360P';
+    await expect.poll(() => field('track').textContent(), { timeout: 10_000 }).toBe(wanted);
+    expect(await page.locator('.player-snack-bar').textContent()).toBe(`selectTrack: ${wanted}`);
+  }
+
   // A line of the stream's subtitle rendition, as text.
   const line = page.locator('.player-subtitle-line').first();
   await line.waitFor({ timeout: 15_000 });
@@ -118,4 +127,12 @@ test('the MP4 plays as one track, and a sidecar SRT shows its lines', async () =
   const line = page.locator('.player-subtitle-line').first();
   await line.waitFor({ timeout: 15_000 });
   expect(LINES).toContain((await line.textContent())!.trim());
+});
+
+test('a stream that is not there gives the error state, its message shown as text', async () => {
+  const { page, server } = e2e;
+  await page.goto(`${server.url}/?src=missing&hlsjs=1`);
+  await expect.poll(() => numberOf('state'), { timeout: 15_000 }).toBe(7);
+  expect(await field('error').textContent()).toMatch(/^\d{4}: \S/);
+  expect(await field('size').textContent()).toBe(`375x${(375 * 375) / 812}`);
 });

@@ -6,7 +6,7 @@
  * through hidden text tracks, each cue's start and end raising show and hide.
  */
 import { cueKindOf, mediaPlaylistSegments, parseCues, parseMasterPlaylist, spriteCells, type SpriteCell, type TimedCue } from './media_engine_cues';
-import { ElementMediaPlayer, MediaEngine, type HlsEvents, type HlsLike, type MediaPlayer, type MediaPlayerListeners } from './media_engine';
+import { ElementMediaPlayer, type HlsEvents, type HlsLike, type MediaPlayer, type MediaPlayerListeners } from './media_engine';
 
 /** One track of the media information, as the engine gives it. */
 export interface MediaTrackMap {
@@ -412,7 +412,7 @@ export class VideoElementPlayer extends ElementMediaPlayer implements VideoMedia
   }
 }
 
-/** Creates video players and downloaders; the global option is sent through `VideoEngineGlobal`. */
+/** Creates video players and downloaders; process-wide options are the audio side's (`MediaEngine.configure`). */
 export const VideoEngine = {
   createPlayer(): VideoMediaPlayer {
     return new VideoElementPlayer();
@@ -422,9 +422,5 @@ export const VideoEngine = {
   },
   setGlobalOption(option: number, value: string): void {
     VideoEngineGlobal.setOption(option, value);
-  },
-  /** The same process-wide options as the audio side (play-info address, hls.js preference). */
-  get options() {
-    return MediaEngine.currentOptions;
   },
 };

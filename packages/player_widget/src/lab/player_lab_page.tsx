@@ -17,7 +17,8 @@ import { TrackInfoUtil } from '../utils/track_info_util';
 import { VibrationUtil } from '../utils/vibration_util';
 
 const query = new URLSearchParams(location.search);
-const address = query.get('src') === 'mp4' ? '/media/video/video.mp4' : '/media/video/master.m3u8';
+const sources: Record<string, string> = { mp4: '/media/video/video.mp4', missing: '/media/video/missing.m3u8' };
+const address = sources[query.get('src') ?? ''] ?? '/media/video/master.m3u8';
 
 function Lab({ c }: { c: MyPlayerWidgetController }) {
   const surface = useRef<HTMLDivElement>(null);
@@ -100,7 +101,7 @@ function Lab({ c }: { c: MyPlayerWidgetController }) {
         <button onClick={() => c.pause()}>暂停</button>
         <button onClick={() => void goFullScreen()}>全屏</button>
         <button onClick={() => c.addExtSubtitle('/media/video/subtitle.srt')}>外挂字幕</button>
-        <button onClick={() => c.selectTrack(1)}>低清</button>
+        <button onClick={() => c.selectTrack(track?.trackIndex === 0 ? 1 : 0)}>切换清晰度</button>
       </div>
       <dl>
         <dt>状态</dt>
