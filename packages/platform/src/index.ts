@@ -20,5 +20,7 @@ export * from './lazy_page';
 export * from './image_cache';
 export * from './media_engine';
 export * from './media_engine_fake';
+export * from './media_engine_video';
+export * from './media_engine_cues';
 export * from './media_session_channel';
 export * from './audio_session';

@@ -73,14 +73,17 @@ export function addressForLog(url: string): string {
   return cut < 0 ? url : url.slice(0, cut);
 }
 
-interface HlsLike {
+export interface HlsLike {
   loadSource(url: string): void;
   attachMedia(media: HTMLMediaElement): void;
   destroy(): void;
-  on(event: string, cb: (event: string, data: { fatal?: boolean; details?: string; type?: string }) => void): void;
+  on(event: string, cb: (event: string, data: { fatal?: boolean; details?: string; type?: string; level?: number }) => void): void;
+  readonly levels: { width: number; height: number; bitrate: number }[];
+  currentLevel: number;
 }
 
-type HlsModule = { default: { new (config?: object): HlsLike; isSupported(): boolean; Events: { ERROR: string } } };
+export type HlsEvents = { ERROR: string; MANIFEST_PARSED: string; LEVEL_SWITCHED: string };
+type HlsModule = { default: { new (config?: object): HlsLike; isSupported(): boolean; Events: HlsEvents } };
 let hlsModule: Promise<HlsModule> | null = null;
 const loadHls = (): Promise<HlsModule> => (hlsModule ??= import('hls.js/light') as unknown as Promise<HlsModule>);
 
@@ -109,23 +112,24 @@ export class MediaEngine {
 
 /** The one player over a media element of its own. */
 export class ElementMediaPlayer implements MediaPlayer {
-  static readonly typeName = 'ElementMediaPlayer';
-  readonly element: HTMLAudioElement;
+  static readonly typeName: string = 'ElementMediaPlayer';
+  readonly element: HTMLMediaElement;
   /** The road the current HLS source took, or null for a plain file. */
   hlsRoad: HlsRoad | null = null;
-  private listeners: MediaPlayerListeners = {};
+  protected listeners: MediaPlayerListeners = {};
   private source: Source | null = null;
-  private hls: HlsLike | null = null;
-  private state: number = MediaPlayerState.idle;
-  private speed = 1;
+  protected hls: HlsLike | null = null;
+  protected state: number = MediaPlayerState.idle;
+  protected speed = 1;
   private pendingSeekMs: number | null = null;
-  private ready = false;
+  protected ready = false;
   /** Bumped for every new source: answers for an older one are dropped. */
   private generation = 0;
   private released = false;
 
-  constructor() {
-    this.element = document.createElement('audio');
+  /** Audio books play through an audio element; the video side passes its own video element. */
+  constructor(element?: HTMLMediaElement) {
+    this.element = element ?? document.createElement('audio');
     this.element.preload = 'auto';
     const el = this.element;
     el.addEventListener('loadedmetadata', () => this.onReady());
@@ -186,6 +190,15 @@ export class ElementMediaPlayer implements MediaPlayer {
     await this.attach(url, generation);
   }
 
+  /** Told the address each prepare plays (the video side reads its playlist). */
+  protected onAttach(_url: string): void {}
+  /** Told each hls.js instance before it loads. */
+  protected onHls(_hls: HlsLike, _events: HlsEvents): void {}
+  /** After the prepared report. */
+  protected afterReady(): void {}
+  /** After a source is let go. */
+  protected onDetach(): void {}
+
   /** The media host answers the credential with the file's address. */
   private async resolvePlayInfo(vid: string, playAuth: string): Promise<string | null> {
     const endpoint = MediaEngine.currentOptions.playInfoUrl;
@@ -206,6 +219,7 @@ export class ElementMediaPlayer implements MediaPlayer {
   private async attach(url: string, generation: number): Promise<void> {
     const el = this.element;
     this.ready = false;
+    this.onAttach(url);
     if (isHlsAddress(url)) {
       const prefer = MediaEngine.currentOptions.preferHlsJs === true && typeof MediaSource !== 'undefined';
       if (!prefer && el.canPlayType(HLS_TYPE) !== '') {
@@ -220,6 +234,7 @@ export class ElementMediaPlayer implements MediaPlayer {
             if (data.fatal) this.fail(MediaErrorCode.network, data.details ?? '', `HLS ${data.type ?? ''} error`);
           });
           this.hls = hls;
+          this.onHls(hls, Hls.Events);
           hls.attachMedia(el);
           hls.loadSource(url);
           el.defaultPlaybackRate = this.speed;
@@ -242,6 +257,7 @@ export class ElementMediaPlayer implements MediaPlayer {
     }
     this.setState(MediaPlayerState.prepared);
     this.listeners.onPrepared?.();
+    this.afterReady();
   }
 
   async play(): Promise<void> {
@@ -300,6 +316,7 @@ export class ElementMediaPlayer implements MediaPlayer {
     this.pendingSeekMs = null;
     this.hls?.destroy();
     this.hls = null;
+    this.onDetach();
     const el = this.element;
     this.source = null;
     if (el.getAttribute('src') !== null) {
@@ -308,13 +325,13 @@ export class ElementMediaPlayer implements MediaPlayer {
     }
   }
 
-  private setState(state: number): void {
+  protected setState(state: number): void {
     if (this.state === state) return;
     this.state = state;
     this.listeners.onStateChanged?.(state);
   }
 
-  private fail(code: number, extra: string, message: string): void {
+  protected fail(code: number, extra: string, message: string): void {
     this.setState(MediaPlayerState.error);
     this.listeners.onError?.(code, extra, message);
   }

@@ -1,2 +1,27 @@
-// The video player view lives here once it is built.
-export {};
+// The video player view: its configuration, controller, gesture layer, subtitles and seek preview.
+export * from './base/safe_value_notifier';
+export * from './base/video_source';
+export * from './base/my_player_widget_data';
+export * from './base/setting_item';
+export * from './base/memory_image';
+export * from './base/player_size';
+export * from './constants/player_enums';
+export * from './constants/setting_constants';
+export * from './manager/shared_animation_manager';
+export * from './my_player_widget_controller';
+export * from './my_player_widget_global_setting';
+export * from './ui/my_player_shared_animation_widget';
+export * from './ui/play_control/my_player_play_control_widget';
+export * from './ui/seek_thumbnail/my_player_seek_thumbnail_widget';
+export * from './ui/subtitle/subtitle';
+export * from './ui/subtitle/subtitle_config';
+export * from './ui/subtitle/default_subtitle_builder';
+export * from './ui/subtitle/my_player_subtitle_widget';
+export * from './utils/file_manager';
+export * from './utils/format_util';
+export * from './utils/log_util';
+export * from './utils/screen_d_util';
+export * from './utils/snack_bar_util';
+export * from './utils/track_info_util';
+export * from './utils/vibration_util';
+export * from './ui/use_notifier';

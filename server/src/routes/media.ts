@@ -143,7 +143,7 @@ function itemJson(item: FixtureMediaItem): Record<string, unknown> {
 }
 
 /** A file answered whole or by one byte range, as media elements ask for it. */
-function sendBytes(req: FastifyRequest, reply: FastifyReply, bytes: Buffer, type: string): FastifyReply {
+export function sendBytes(req: FastifyRequest, reply: FastifyReply, bytes: Buffer, type: string): FastifyReply {
   reply.header('accept-ranges', 'bytes').header('cache-control', 'no-store').type(type);
   const range = /^bytes=(\d*)-(\d*)$/.exec(String(req.headers.range ?? ''));
   if (!range) return reply.send(bytes);

@@ -1,0 +1,138 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { build } from 'vite';
+import { afterAll, afterEach, beforeAll, expect, test } from 'vitest';
+import { saveScreenshot, startE2E, type E2E } from './harness';
+
+// The player lab is built here on its own, never into the app.
+const root = path.resolve(import.meta.dirname, '../..');
+let e2e: E2E;
+let outDir: string;
+
+beforeAll(async () => {
+  outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'player-lab-'));
+  await build({
+    root,
+    configFile: path.join(root, 'vite.config.ts'),
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true, rollupOptions: { input: path.join(root, 'player_lab.html') } },
+  });
+  fs.copyFileSync(path.join(outDir, 'player_lab.html'), path.join(outDir, 'index.html'));
+  const previous = process.env.VELORIA_DIST;
+  process.env.VELORIA_DIST = outDir;
+  try {
+    e2e = await startE2E();
+  } finally {
+    if (previous === undefined) delete process.env.VELORIA_DIST;
+    else process.env.VELORIA_DIST = previous;
+  }
+}, 120_000);
+
+afterAll(async () => {
+  await e2e?.close();
+  if (outDir) fs.rmSync(outDir, { recursive: true, force: true });
+});
+
+afterEach(async (ctx) => {
+  if (ctx.task.result?.state === 'fail') console.log(e2e.consoleLines.slice(-40).join('\n'));
+});
+
+const field = (name: string) => e2e.page.locator(`[data-field="${name}"]`);
+const numberOf = async (name: string) => Number(await field(name).textContent());
+const LINES = ['春眠不觉晓', '处处闻啼鸟', '夜来风雨声', '花落知多少'];
+
+async function startPlaying(query: string): Promise<void> {
+  const { page, server } = e2e;
+  await page.goto(`${server.url}/${query}`);
+  await page.locator('.player-lab').waitFor();
+  await page.getByRole('button', { name: '播放', exact: true }).click();
+  await expect.poll(() => numberOf('state'), { timeout: 15_000 }).toBe(3);
+  const states = (await field('states').textContent())!.split(',').map(Number);
+  expect(states.indexOf(2)).toBeGreaterThanOrEqual(0);
+  expect(states.indexOf(3)).toBeGreaterThan(states.indexOf(2));
+  const from = await numberOf('position');
+  await expect.poll(() => numberOf('position'), { timeout: 15_000 }).toBeGreaterThan(from + 500);
+}
+
+test.each([
+  ['through hls.js', '?hlsjs=1', 'hls.js'],
+  ['natively', '', 'native'],
+])('the video prepares and plays %s, with a subtitle line, a seek preview and full screen on the same element', async (_name, query, road) => {
+  const { page } = e2e;
+  const native = await page.evaluate(() => document.createElement('video').canPlayType('application/vnd.apple.mpegurl'));
+  await startPlaying(query);
+  expect(await field('road').textContent()).toBe(native === '' ? 'hls.js' : road);
+  expect(await field('size').textContent()).toMatch(/^(640x360|320x180)$/);
+  expect(await field('track').textContent()).toMatch(/^(360P|144P)$/);
+
+  // A chosen level is announced; on the native road there is one track and nothing to choose.
+  if (road === 'hls.js' || native === '') {
+    const before = await field('track').textContent();
+    await page.getByRole('button', { name: '切换清晰度', exact: true }).click();
+    const wanted = before === '360P' ? '144P' : '360P';
+    await expect.poll(() => field('track').textContent(), { timeout: 10_000 }).toBe(wanted);
+    expect(await page.locator('.player-snack-bar').textContent()).toBe(`selectTrack: ${wanted}`);
+  }
+
+  // A line of the stream's subtitle rendition, as text.
+  const line = page.locator('.player-subtitle-line').first();
+  await line.waitFor({ timeout: 15_000 });
+  expect(LINES).toContain((await line.textContent())!.trim());
+  expect(await page.locator('.player-subtitles *:not(div)').count()).toBe(0);
+
+  // A drag over the video brings the picture of the target and the time.
+  await expect.poll(() => field('thumbs').textContent(), { timeout: 10_000 }).toBe('true');
+  const box = (await page.locator('.player-play-control').boundingBox())!;
+  await page.mouse.move(box.x + 40, box.y + box.height / 2);
+  await page.mouse.down();
+  for (let i = 1; i <= 8; i++) await page.mouse.move(box.x + 40 + i * 20, box.y + box.height / 2);
+  const thumb = page.locator('.player-seek-thumbnail');
+  await thumb.waitFor({ timeout: 10_000 });
+  await expect.poll(() => thumb.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth), { timeout: 10_000 }).toBe(160);
+  expect(await page.locator('.player-seek-time').textContent()).toMatch(/^00:\d\d \/ 00:10$/);
+  await saveScreenshot(page, `player-lab-seek-${road === 'native' ? 'native' : 'hlsjs'}`);
+  await page.mouse.up();
+  await expect(thumb.count()).resolves.toBe(0);
+
+  // Full screen takes the same element; playback goes on through it and after it.
+  await page.evaluate(() => {
+    (window as unknown as { labVideo: Element | null }).labVideo = document.querySelector('.player-surface video');
+  });
+  await page.getByRole('button', { name: '全屏', exact: true }).click();
+  await expect.poll(() => page.evaluate(() => document.fullscreenElement?.classList.contains('player-root') ?? false), { timeout: 5000 }).toBe(true);
+  expect(await page.evaluate(() => document.fullscreenElement!.querySelector('video') === (window as unknown as { labVideo: Element }).labVideo)).toBe(true);
+  const inFull = await numberOf('position');
+  await expect.poll(() => numberOf('position'), { timeout: 10_000 }).not.toBe(inFull);
+  await saveScreenshot(page, `player-lab-fullscreen-${road === 'native' ? 'native' : 'hlsjs'}`);
+  await page.locator('.lab-exit').click();
+  await expect.poll(() => page.evaluate(() => document.fullscreenElement === null), { timeout: 5000 }).toBe(true);
+  await expect.poll(() => field('fullscreen').textContent(), { timeout: 5000 }).toMatch(/^ended at \d+$/);
+  expect(await page.evaluate(() => document.querySelector('.player-surface video') === (window as unknown as { labVideo: Element }).labVideo)).toBe(true);
+  const after = await numberOf('position');
+  await expect.poll(() => numberOf('position'), { timeout: 10_000 }).not.toBe(after);
+  expect(await numberOf('state')).toBe(3);
+});
+
+test('the MP4 plays as one track, and a sidecar SRT shows its lines', async () => {
+  const { page } = e2e;
+  await startPlaying('?src=mp4');
+  expect(await field('road').textContent()).toBe('');
+  expect(await field('track').textContent()).toBe('360P');
+  await page.evaluate(() => {
+    const v = document.querySelector('video')!;
+    v.currentTime = 0;
+  });
+  await page.getByRole('button', { name: '外挂字幕', exact: true }).click();
+  const line = page.locator('.player-subtitle-line').first();
+  await line.waitFor({ timeout: 15_000 });
+  expect(LINES).toContain((await line.textContent())!.trim());
+});
+
+test('a stream that is not there gives the error state, its message shown as text', async () => {
+  const { page, server } = e2e;
+  await page.goto(`${server.url}/?src=missing&hlsjs=1`);
+  await expect.poll(() => numberOf('state'), { timeout: 15_000 }).toBe(7);
+  expect(await field('error').textContent()).toMatch(/^\d{4}: \S/);
+  expect(await field('size').textContent()).toBe(`375x${(375 * 375) / 812}`);
+});
