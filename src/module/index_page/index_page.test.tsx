@@ -1,6 +1,7 @@
 import { beforeEach, expect, test, vi } from 'vitest';
 import { act, fireEvent, render, screen, within } from '@testing-library/preact';
 import { NavHost, nav, registry } from 'platform';
+import { configureSession } from '../../app_wiring';
 import { BizEnvConfig } from '../../common/config/biz_env_config';
 import { GlobalService } from '../../service/global_service';
 import { FindPageController } from '../find/page/find_page_controller';
@@ -12,6 +13,7 @@ let global: GlobalService;
 
 beforeEach(() => {
   BizEnvConfig.setEnvType('prod');
+  configureSession();
   global = registry.put(GlobalService, new GlobalService(), { permanent: true });
   vi.spyOn(global, 'refreshMessageBadge').mockResolvedValue();
   render(<NavHost />);

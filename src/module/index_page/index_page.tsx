@@ -29,14 +29,28 @@ export const INDEX_TABS = [
   { label: '我的', icon: mineIcon, selectedIcon: mineSelectIcon, needsLogin: true },
 ] as const;
 
+/** Runs `run` when the page is next idle (within a second); answers its cancel. */
+function whenIdle(run: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(run, { timeout: 1000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(run, 200);
+  return () => clearTimeout(id);
+}
+
 /** The main page: four tab pages kept alive side by side, and the bottom tab bar. */
 export class IndexPage extends Component {
   static readonly typeName = 'IndexPage';
   /** Made once with the page, so hidden tabs keep their state and scroll position. */
   private readonly pages: VNode[] = [<HomePage key="home" />, <BookSelfHome key="shelf" />, <LazyFindPage key="find" />, <MinePage key="mine" />];
-  /** A tab page is built the first time it shows, and kept from then on. */
+  /**
+   * The tab shown first is built at once, the others once the first frame is out and the page is
+   * idle (so that the find tab's first tap finds its controller), and each is kept from then on.
+   */
   private readonly shown = new Set<number>();
   private frame = 0;
+  private idle: (() => void) | null = null;
 
   componentWillMount(): void {
     void GlobalService.to.refreshMessageBadge();
@@ -46,11 +60,17 @@ export class IndexPage extends Component {
     this.frame = requestAnimationFrame(() => {
       debugPrint('[PushTrace] IndexPage 首帧回调触发');
       if (registry.isRegistered(PushService)) registry.find(PushService).markAppReady();
+      this.idle = whenIdle(() => {
+        this.idle = null;
+        this.pages.forEach((_, i) => this.shown.add(i));
+        this.forceUpdate();
+      });
     });
   }
 
   componentWillUnmount(): void {
     cancelAnimationFrame(this.frame);
+    this.idle?.();
   }
 
   static onTabTap(index: number): void {
