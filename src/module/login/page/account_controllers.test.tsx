@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { kvStore, nav, registry } from 'platform';
+import { kvStore, nav, registry, type ClassKey } from 'platform';
 import { accountControls, issueToken } from 'server';
 import { startHttpTestEnv, type HttpTestEnv } from '../../../../tests/http_test_env';
 import { overlayTexts } from '../../../../tests/overlay_texts';
@@ -28,7 +28,7 @@ beforeEach(async () => {
 afterEach(() => env.close());
 
 /** Puts the controller on a route of its page's name, as the page frame does. */
-function onPage<C extends object>(name: string, cls: new (...a: never[]) => C, make: () => C): C {
+function onPage<C extends object>(name: string, cls: ClassKey<C>, make: () => C): C {
   nav.push(() => <div />, { name });
   return registry.put(cls, make());
 }

@@ -195,7 +195,7 @@ describe('the countdown (fake timers)', () => {
     vi.restoreAllMocks();
   });
   const label = () => document.querySelector('.sms-send-button')!.textContent;
-  const seconds = (n: number) => act(() => vi.advanceTimersByTimeAsync(n * 1000));
+  const seconds = (n: number) => act(async () => void (await vi.advanceTimersByTimeAsync(n * 1000)));
   const tap = () => act(async () => void (await c.sendSmsCode()));
 
   it('"60s" at once, down to "1s", then "发送验证码"; taps while counting send nothing', async () => {
