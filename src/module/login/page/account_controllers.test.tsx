@@ -228,3 +228,32 @@ describe('ChangePasswordPageController', () => {
     expect(last.authorization).toBeUndefined();
   });
 });
+
+describe('log lines (echo on)', () => {
+  it('hold no phone, cipher field, SMS code, password or token of the account pages\' requests, the GET\'s query included', async () => {
+    const { setDebugPrint } = await import('platform');
+    const { captureDebugLines } = await import('../../../../tests/debug_lines');
+    const { createAccountCipher, loadCipherSettings } = await import('server');
+    const cipher = createAccountCipher(loadCipherSettings());
+    setDebugPrint(true);
+    const lines = captureDebugLines();
+    try {
+      const token = issueToken(env.server.app.serviceState, '1002');
+      GlobalService.to.token = token;
+      await LoginApi.instance.checkUserPhoneReq('18600001111');
+      const bindCode = accounts().sendSmsCode('18600001111');
+      await LoginApi.instance.bindPhone2Req('18600001111', bindCode);
+      const resetCode = accounts().sendSmsCode('13812345678');
+      await LoginApi.instance.resetPasswordReq('13812345678', resetCode, 'New#Reading2025');
+      GlobalService.to.token = issueToken(env.server.app.serviceState, '1003');
+      await LoginApi.instance.updatePasswordReq('chenjing123', 'Chen@Jing20250');
+      const text = lines.join('\n');
+      expect(text).toContain('user/bindPhone2');
+      const secrets = ['18600001111', '13812345678', bindCode, resetCode, 'New#Reading2025', 'chenjing123', 'Chen@Jing20250', token, GlobalService.to.token!];
+      for (const plain of ['18600001111', '13812345678', 'New#Reading2025', 'chenjing123', 'Chen@Jing20250']) secrets.push(cipher.encrypt(plain), encodeURIComponent(cipher.encrypt(plain)));
+      for (const secret of secrets) expect(text).not.toContain(secret);
+    } finally {
+      setDebugPrint(false);
+    }
+  });
+});
