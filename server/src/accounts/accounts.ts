@@ -109,14 +109,29 @@ export const randomDigits = (digits: number): string => String(randomInt(0, 10 *
  * code is spent too when `spendWrong` (a captcha gets one try), else it stays for another try.
  */
 export function checkCode(map: Map<string, PendingCode>, key: string, typed: string, now: number, { spendWrong = false } = {}): 'ok' | 'missing' | 'wrong' {
+  const result = peekCode(map, key, typed, now);
+  if (result === 'ok' || spendWrong) map.delete(key);
+  return result;
+}
+
+/** Checks a typed code without spending a live one (an expired one goes); the caller spends it once the whole request holds. */
+export function peekCode(map: Map<string, PendingCode>, key: string, typed: string, now: number): 'ok' | 'missing' | 'wrong' {
   const entry = map.get(key);
   if (!entry || entry.expiresAt <= now) {
     map.delete(key);
     return 'missing';
   }
-  const matched = entry.code === typed;
-  if (matched || spendWrong) map.delete(key);
-  return matched ? 'ok' : 'wrong';
+  return entry.code === typed ? 'ok' : 'wrong';
+}
+
+/**
+ * The service's password rule, the app's own: at least 12 UTF-16 units, an upper- and a
+ * lower-case letter, a digit, another character, and at least 3 distinct units.
+ */
+export function meetsPasswordRule(password: string): boolean {
+  if (password.length < 12) return false;
+  if (![/[A-Z]/, /[a-z]/, /[0-9]/, /[^A-Za-z0-9]/].every((r) => r.test(password))) return false;
+  return new Set(Array.from({ length: password.length }, (_, i) => password.charCodeAt(i))).size >= 3;
 }
 
 /** The user record as the app receives it: the 17 keys, "password" always "", the phone ciphered unless the account shows it in clear. */

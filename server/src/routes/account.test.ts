@@ -161,6 +161,103 @@ describe('logins', () => {
   });
 });
 
+async function get(path: string, token?: string) {
+  const res = await fetch(server.url + api + path, { headers: token ? { authorization: `Bearer ${token}` } : {} });
+  return (await res.json()) as { code: number; msg: string; data: unknown };
+}
+
+const q = encodeURIComponent;
+const passwordLogin = async (account: string, password: string) => (await post('/loginPassword', { userName: cipher.encrypt(account), password: cipher.encrypt(password) })).code;
+/** What a refusal must leave alone: every account's password hash and phone, and the pending SMS codes. */
+const snapshot = () => ({
+  accounts: [...server.app.serviceState.accounts.byId.values()].map((a) => [a.id, a.passwordHash, a.phone, a.phoneInClear ?? false]),
+  sms: [...server.app.serviceState.accounts.sms.entries()].map(([k, v]) => [k, v.code]),
+});
+const tokenOf = async (id: string) => (await import('../auth')).issueToken(server.app.serviceState, id);
+
+describe('password reset', () => {
+  it("sets the new password for the phone's account with its SMS code, once", async () => {
+    const code = await sendSms('13812345678');
+    const body = { phone: cipher.encrypt('13812345678'), verCode: code, password: cipher.encrypt('New#Reading2025') };
+    expect(await post('/resetPassword', body)).toMatchObject({ code: 200 });
+    expect([await passwordLogin('linxiaoyu', 'New#Reading2025'), await passwordLogin('linxiaoyu', 'Lin@Reading2024')]).toEqual([200, 500]);
+    expect(await post('/resetPassword', { ...body, password: cipher.encrypt('Other#Reading2026') })).toMatchObject({ code: 500, msg: '验证码已失效，请重新获取' });
+    expect(await passwordLogin('linxiaoyu', 'New#Reading2025')).toBe(200);
+  });
+
+  it.each([
+    ['an unregistered phone', '17700001234', 'New#Reading2025', true, '该手机号未注册'],
+    ['a password that breaks the rule', '13812345678', 'weakpassword', true, '密码不符合安全规范'],
+    ['a wrong code', '13812345678', 'New#Reading2025', false, '验证码错误'],
+  ])('refuses %s and changes nothing', async (_name, phone, password, rightCode, msg) => {
+    const code = controls.sendSmsCode(phone);
+    const before = snapshot();
+    const verCode = rightCode ? code : code === '000000' ? '111111' : '000000';
+    expect(await post('/resetPassword', { phone: cipher.encrypt(phone), verCode, password: cipher.encrypt(password) })).toMatchObject({ code: 500, msg });
+    expect(snapshot()).toEqual(before);
+  });
+});
+
+describe('password change', () => {
+  it('changes the password of the token\'s user when "payPassword" matches', async () => {
+    const token = await tokenOf('1003');
+    expect(await post('/user/updatePassword', { payPassword: cipher.encrypt('chenjing123'), password: cipher.encrypt('Chen@Jing20250') }, token)).toMatchObject({ code: 200 });
+    expect([await passwordLogin('chenjing', 'Chen@Jing20250'), await passwordLogin('chenjing', 'chenjing123')]).toEqual([200, 500]);
+  });
+
+  it.each([
+    ['a wrong old password', 'chenjing124', 'Chen@Jing20250', '原密码错误'],
+    ['a new password that breaks the rule', 'chenjing123', 'chenjing1234', '密码不符合安全规范'],
+    ['an undecryptable field', 'chenjing123', null, '账号信息无法解密，请检查密钥与 IV 是否一致'],
+  ])('refuses %s and changes nothing', async (_name, old, next, msg) => {
+    const token = await tokenOf('1003');
+    const before = snapshot();
+    expect(await post('/user/updatePassword', { payPassword: cipher.encrypt(old), password: next === null ? 'plain' : cipher.encrypt(next) }, token)).toMatchObject({ code: 500, msg });
+    expect(snapshot()).toEqual(before);
+  });
+
+  it('needs a live token: the user comes from it, never from the body', async () => {
+    const before = snapshot();
+    expect(await post('/user/updatePassword', { userName: 'chenjing', payPassword: cipher.encrypt('chenjing123'), password: cipher.encrypt('Chen@Jing20250') })).toMatchObject({ code: 401 });
+    expect(snapshot()).toEqual(before);
+  });
+});
+
+describe('phone binding', () => {
+  it('the check names the holder, or gives no data for a free number or the user\'s own', async () => {
+    const token = await tokenOf('1002');
+    const check = (phone: string, t = token) => post(`/user/checkUserPhone?phone=${q(cipher.encrypt(phone))}`, null, t);
+    expect(await check('18600001111')).toMatchObject({ code: 200, data: { userName: 'wanghaoran', nickName: '王浩然' } });
+    expect(await check('17700001234')).toMatchObject({ code: 200, data: null });
+    expect(await check('13812345678', await tokenOf('1001'))).toMatchObject({ code: 200, data: null });
+    expect(await post(`/user/checkUserPhone?phone=${q(cipher.encrypt('18600001111'))}`, null)).toMatchObject({ code: 401 });
+  });
+
+  it('moves a number from its holder to the token\'s user after its SMS code', async () => {
+    const token = await tokenOf('1002');
+    const code = await sendSms('18600001111');
+    expect(await get(`/user/bindPhone2?phone=${q(cipher.encrypt('18600001111'))}&validCode=${code}`, token)).toMatchObject({ code: 200 });
+    const phoneOf = async (id: string) => (await post('/user/getUserInfoByToken', {}, await tokenOf(id))).data as { phone: string };
+    expect(cipher.decrypt((await phoneOf('1002')).phone)).toBe('18600001111');
+    expect((await phoneOf('1004')).phone).toBe('');
+    // The number now signs its new holder in; the old holder still signs in by password.
+    const login = await post('/loginPhone', { phone: cipher.encrypt('18600001111'), verCode: controls.sendSmsCode('18600001111') });
+    expect(opened(login.data).userName).toBe('zhangmingyuan');
+    expect(await passwordLogin('wanghaoran', 'Wang!SciFi2024')).toBe(200);
+  });
+
+  it.each([
+    ['a wrong code', true, (code: string) => (code === '000000' ? '111111' : '000000'), '验证码错误'],
+    ['no token', false, (code: string) => code, '登录失效了'],
+  ])('refuses %s and changes nothing', async (_name, withToken, typed, msg) => {
+    const token = withToken ? await tokenOf('1002') : undefined;
+    const code = controls.sendSmsCode('18600001111');
+    const before = snapshot();
+    expect(await get(`/user/bindPhone2?phone=${q(cipher.encrypt('18600001111'))}&validCode=${typed(code)}`, token)).toMatchObject({ msg });
+    expect(snapshot()).toEqual(before);
+  });
+});
+
 describe('cipher settings', () => {
   it.each([
     [{}, /VITE_AES_KEY is missing/],

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { issueToken } from '../auth';
+import { issueToken, requireUser } from '../auth';
 import { fail, ok } from '../envelope';
 import {
   CODE_TTL_MS,
@@ -7,8 +7,11 @@ import {
   checkCode,
   findByName,
   findByPhone,
+  hashPassword,
+  meetsPasswordRule,
   nowOf,
   passwordMatches,
+  peekCode,
   randomDigits,
   registerPhone,
   type Account,
@@ -27,6 +30,9 @@ const textOf = (v: unknown): string => (typeof v === 'string' ? v.trim() : typeo
 
 const UNREADABLE = '账号信息无法解密，请检查密钥与 IV 是否一致';
 const WRONG_LOGIN = '用户名或密码错误';
+const WEAK_PASSWORD = '密码不符合安全规范';
+const CODE_MISSING = '验证码已失效，请重新获取';
+const CODE_WRONG = '验证码错误';
 
 /** The cipher text of {"token", "userName"} for a new session of the account. */
 function loginResult(state: ServiceState, account: Account): string {
@@ -96,10 +102,75 @@ export function accountRoutes(app: FastifyInstance, state: ServiceState): void {
     const target = phoneOf(s, body.phone);
     if ('msg' in target) return fail(500, target.msg);
     const result = checkCode(s.sms, target.phone, textOf(body.verCode), nowOf(s));
-    if (result === 'missing') return fail(500, '验证码已失效，请重新获取');
-    if (result === 'wrong') return fail(500, '验证码错误');
+    if (result === 'missing') return fail(500, CODE_MISSING);
+    if (result === 'wrong') return fail(500, CODE_WRONG);
     const account = findByPhone(s, target.phone) ?? registerPhone(s, target.phone);
     return ok(loginResult(state, account), '登录成功');
+  });
+
+  // Every check runs before anything changes: a refusal leaves the code, the password and the phones as they were.
+
+  app.post(`${api}/resetPassword`, async (req) => {
+    const body = (req.body ?? {}) as Body;
+    const target = phoneOf(s, body.phone);
+    if ('msg' in target) return fail(500, target.msg);
+    const password = s.cipher.tryDecrypt(body.password);
+    if (password === null) return fail(500, UNREADABLE);
+    const verCode = textOf(body.verCode);
+    const now = nowOf(s);
+    const code = peekCode(s.sms, target.phone, verCode, now);
+    if (code !== 'ok') return fail(500, code === 'missing' ? CODE_MISSING : CODE_WRONG);
+    const account = findByPhone(s, target.phone);
+    if (!account) return fail(500, '该手机号未注册');
+    if (!meetsPasswordRule(password)) return fail(500, WEAK_PASSWORD);
+    checkCode(s.sms, target.phone, verCode, now);
+    account.passwordHash = hashPassword(password);
+    return ok(null, '密码重置成功');
+  });
+
+  // For the token's user; the old password travels as "payPassword".
+  app.post(`${api}/user/updatePassword`, async (req, reply) => {
+    const user = requireUser(state, req, reply);
+    if (!user) return reply;
+    const body = (req.body ?? {}) as Body;
+    const old = s.cipher.tryDecrypt(body.payPassword);
+    const password = s.cipher.tryDecrypt(body.password);
+    if (old === null || password === null) return fail(500, UNREADABLE);
+    if (!passwordMatches(user.passwordHash, old)) return fail(500, '原密码错误');
+    if (!meetsPasswordRule(password)) return fail(500, WEAK_PASSWORD);
+    user.passwordHash = hashPassword(password);
+    return ok(null, '密码修改成功');
+  });
+
+  // A GET with the ciphered phone in the query (the service's contract). The number moves to the
+  // token's user; an account that held it is left without a phone, as the app's confirmation says.
+  app.get(`${api}/user/bindPhone2`, async (req, reply) => {
+    const user = requireUser(state, req, reply);
+    if (!user) return reply;
+    const query = req.query as Body;
+    const target = phoneOf(s, query.phone);
+    if ('msg' in target) return fail(500, target.msg);
+    const result = checkCode(s.sms, target.phone, textOf(query.validCode), nowOf(s));
+    if (result !== 'ok') return fail(500, result === 'missing' ? CODE_MISSING : CODE_WRONG);
+    const holder = findByPhone(s, target.phone);
+    if (holder && holder !== user) {
+      holder.phone = '';
+      holder.phoneInClear = false;
+    }
+    user.phone = target.phone;
+    user.phoneInClear = false;
+    return ok(null, '绑定成功');
+  });
+
+  // The names of the account that holds the number, or no data: none holds it, or the token's user does.
+  app.post(`${api}/user/checkUserPhone`, async (req, reply) => {
+    const user = requireUser(state, req, reply);
+    if (!user) return reply;
+    const target = phoneOf(s, (req.query as Body).phone);
+    if ('msg' in target) return fail(500, target.msg);
+    const holder = findByPhone(s, target.phone);
+    if (!holder || holder === user) return ok(null, '查询成功');
+    return ok({ userName: holder.userName, nickName: holder.nickName }, '查询成功');
   });
 }
 

@@ -9,10 +9,10 @@ import cardRight from '../../../assets/login/login_white_right.svg';
 import checkNormal from '../../../assets/login/check_normal.svg';
 import checkSelected from '../../../assets/login/check_selected.svg';
 import { ACCENT, AgreementLink, LINK_BLUE } from '../widget/agreement_dialog';
+import { EyeIcon, Gap, SideLink } from '../widget/account_form';
 import { GetCodeWidget } from '../widget/get_code_widget';
-import { ForgotPasswordPage } from './forgot_password_page';
+import { ForgotPasswordPage, PhoneRebindVerifyPage } from './account_pages';
 import { NewLoginPageController } from './new_login_page_controller';
-import { PhoneRebindVerifyPage } from './phone_rebind_verify_page';
 
 export { NewLoginPageController } from './new_login_page_controller';
 
@@ -52,30 +52,6 @@ function InputBox({ text, value, hint, name, type = 'text', inputMode, autoCompl
       />
       {trailing}
     </div>
-  );
-}
-
-function Gap({ v }: { v: number }) {
-  return <div style={{ height: px(v), flex: 'none' }} />;
-}
-
-function SideLink({ text, onTap }: { text: string; onTap: () => void }) {
-  return (
-    <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
-      <button type="button" class="login-side-link" onClick={onTap} style={{ border: 0, padding: 0, background: 'transparent', color: '#75BAA7', fontSize: `${sp(24)}px`, fontWeight: 500, cursor: 'pointer' }}>
-        {text}
-      </button>
-    </div>
-  );
-}
-
-function EyeIcon({ crossed }: { crossed: boolean }) {
-  return (
-    <svg width={sp(24) * 1.6} height={sp(24) * 1.6} viewBox="0 0 24 24" aria-hidden="true">
-      <path d="M2 12s3.6-6.5 10-6.5S22 12 22 12s-3.6 6.5-10 6.5S2 12 2 12Z" fill="none" stroke="#9E9E9E" stroke-width="1.8" />
-      <circle cx="12" cy="12" r="3" fill="none" stroke="#9E9E9E" stroke-width="1.8" />
-      {crossed && <path d="M4 20 20 4" stroke="#9E9E9E" stroke-width="1.8" stroke-linecap="round" />}
-    </svg>
   );
 }
 

@@ -1,35 +1,22 @@
 import { signal } from '@preact/signals';
 import { debugPrint, nav, routeNameOf } from 'platform';
 import { MyBizController, MyDialogUtil, MyToastUtil } from 'zuvo_app_base';
-import { asT, isJsonMap, type JsonMap } from '../../../common/model/ff_convert';
+import type { JsonMap } from '../../../common/model/ff_convert';
 import { BizActionUtil } from '../../../common/util/biz_action_util';
-import { BizJson } from '../../../common/util/biz_json';
 import { IndexPage } from '../../index_page/index_page';
 import { GlobalService } from '../../../service/global_service';
 import { LoginApi } from '../api/login_api';
 import { AesUtil } from '../common/util/aes_util';
 import { CaptchaState } from '../common/util/captcha_state';
+import { errorText, holdLoginInMemory, readPasswordLogin, storeCodeLogin, type PasswordLogin } from '../common/util/login_answer';
 import { PasswordValidator } from '../common/util/password_validator';
 import { showAgreementDialog } from '../widget/agreement_dialog';
-import { ChangePasswordPage } from './change_password_page';
-import { PhoneFlowMode, PhoneVerifyBindPage } from './phone_verify_bind_page';
+import { ChangePasswordPage, PhoneVerifyBindPage } from './account_pages';
+import { PhoneFlowMode } from './phone_flow_mode';
 import type { NewLoginPage } from './new_login_page';
 
 export const SECURITY_TIP =
   '为保障您的账号安全，当前密码暂未满足安全规范。请尽快修改为不少于12位，且同时包含大小写字母、数字和特殊字符，并至少包含3个互不相同的字符。';
-
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
-
-/** The envelope's "data" opened: the JSON object inside the cipher text, or null for an absent or empty one. Fails on what cannot be opened. */
-function openLoginAnswer(answer: JsonMap | null): JsonMap | null {
-  const data = answer ? asT(answer.data, 'string') : '';
-  if (!data) return null;
-  const json = BizJson.decode(AesUtil.decrypt(data));
-  if (!isJsonMap(json)) throw new TypeError('the login answer is not a JSON object');
-  return json;
-}
-
-const textOrNull = (v: unknown): string | null => (v === null || v === undefined ? null : asT(v, 'string'));
 
 /** The login page's state: both forms, the captcha, the agreement; the two logins. */
 export class NewLoginPageController extends MyBizController<NewLoginPage> {
@@ -106,29 +93,7 @@ export class NewLoginPageController extends MyBizController<NewLoginPage> {
       needSuccessToast: false,
       onSuccess: (map) => void (answer = map),
     });
-    if (!sent) return;
-    let token: string;
-    let userName: string;
-    try {
-      const login = openLoginAnswer(answer);
-      if (!login) return;
-      token = textOrNull(login.token) ?? '';
-      userName = textOrNull(login.userName) ?? '';
-      if (!token || !userName) throw new TypeError('the login answer lacks "token" or "userName"');
-    } catch (error) {
-      debugPrint(`手机号登录结果解析失败: ${errorText(error)}`);
-      return;
-    }
-    const gs = GlobalService.to;
-    try {
-      await gs.saveTokenWithPrefer(token);
-      await gs.saveUserName(userName);
-      await gs.updateUserModel(userName);
-    } catch (error) {
-      debugPrint(`手机号登录保存失败: ${errorText(error)}`);
-      await gs.cleanLoginData();
-      return;
-    }
+    if (!sent || !(await storeCodeLogin(answer, '手机号登录'))) return;
     MyToastUtil.showSuccess('处理完成');
     nav.offAll(() => <IndexPage />, { name: routeNameOf(IndexPage) });
   }
@@ -146,32 +111,21 @@ export class NewLoginPageController extends MyBizController<NewLoginPage> {
       onSuccess: (map) => void (answer = map),
     });
     if (!sent) return;
-    let token: string;
-    let userName: string;
+    let login: PasswordLogin | null;
     try {
-      const login = openLoginAnswer(answer);
-      if (!login) return;
-      token = textOrNull(login.token) ?? '';
-      userName = textOrNull(login.userName) ?? account;
+      login = readPasswordLogin(answer, account);
     } catch (error) {
       debugPrint(`密码登录结果解析失败: ${errorText(error)}`);
       return;
     }
-    if (!token) return;
+    if (!login) return;
     if (!PasswordValidator.isValid(password)) {
-      this._showSecurityTipDialog(password, token);
+      this._showSecurityTipDialog(password, login.token);
       return;
     }
+    // No live token may stay under the login page: a failing record drops it again.
+    if (!(await holdLoginInMemory(login, '密码登录'))) return;
     const gs = GlobalService.to;
-    gs.token = token;
-    try {
-      await gs.updateUserModel(userName);
-    } catch (error) {
-      // No live token may stay under the login page.
-      debugPrint(`密码登录获取用户信息失败: ${errorText(error)}`);
-      gs.clearTempToken();
-      return;
-    }
     // Verify only a number that can be shown: an empty, editable phone would sign in any number typed.
     const phone = AesUtil.decryptPhone(gs.userInfo?.phone);
     const mode = phone ? PhoneFlowMode.verify : PhoneFlowMode.bind;

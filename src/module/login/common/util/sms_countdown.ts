@@ -14,6 +14,7 @@ export class SmsCountdown {
   readonly isCounting = computed(() => this.remaining.value > 0);
   private timer: ReturnType<typeof setInterval> | null = null;
 
+  /** Starts the count anew; a count still running stops first, so one timer runs at most. */
   start(): void {
     this.stop();
     this.remaining.value = SmsCountdown.seconds;
@@ -23,6 +24,12 @@ export class SmsCountdown {
       this.stop();
       this.isFirstSend.value = false;
     }, 1000);
+  }
+
+  /** Back to idle at once (the form was emptied): the timer stops and no count shows. */
+  reset(): void {
+    this.stop();
+    this.remaining.value = 0;
   }
 
   /** Stops the timer (the control went away); the values stay. */
