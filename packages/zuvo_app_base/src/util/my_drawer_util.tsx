@@ -1,6 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import { nav, routeNameOf } from 'platform';
-import { BottomDrawer, BottomDrawerSheet } from '../widget/bottom_drawer';
+import { BottomDrawer, BottomDrawerSheet, ContentSheet, ContentSheetBody, type ContentSheetOptions } from '../widget/bottom_drawer';
 
 export const DRAWER_OPEN_MS = 250;
 export const DRAWER_CLOSE_MS = 200;
@@ -18,6 +18,23 @@ export const MyDrawerUtil = {
       closeMs: DRAWER_CLOSE_MS,
       barrierDismissible: true,
       // A drawer may open another drawer.
+      preventDuplicates: false,
+    });
+    return result ?? null;
+  },
+
+  /**
+   * Shows the child as a modal bottom sheet as high as its content (at most the screen), with
+   * rounded top corners; a tap outside closes it. Resolves with the value it is closed with
+   * (`nav.back(value)`), null when closed without one.
+   */
+  async showContentSheet<T = unknown>(child: ComponentChildren, { routeOf = ContentSheet, ...look }: ContentSheetOptions = {}): Promise<T | null> {
+    const result = await nav.push<T>(() => <ContentSheetBody child={child} {...look} />, {
+      name: routeNameOf(routeOf),
+      kind: 'sheet',
+      openMs: DRAWER_OPEN_MS,
+      closeMs: DRAWER_CLOSE_MS,
+      barrierDismissible: true,
       preventDuplicates: false,
     });
     return result ?? null;
