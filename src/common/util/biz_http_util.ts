@@ -98,9 +98,12 @@ export class BizHttpUtil {
     return this.instance.post(url, options);
   }
 
-  /** POST of a JSON body whose answer is a stream of server-sent events; yields the text pieces. */
-  static postStream(url: string, body: BizParams | null): AsyncGenerator<string, void, undefined> {
-    return this.instance.postStream(url, body);
+  /**
+   * POST of a JSON body whose answer is a stream of server-sent events; yields the text pieces.
+   * Aborting `signal` ends the request at once, even while no piece arrives.
+   */
+  static postStream(url: string, body: BizParams | null, signal?: AbortSignal): AsyncGenerator<string, void, undefined> {
+    return this.instance.postStream(url, body, signal);
   }
 
   readonly dioInstance: HttpClient;
@@ -200,10 +203,16 @@ export class BizHttpUtil {
     throw new ErrorCode(ErrorCode.requestError.code, status.msg);
   }
 
-  async *postStream(url: string, body: BizParams | null): AsyncGenerator<string, void, undefined> {
+  async *postStream(url: string, body: BizParams | null, signal?: AbortSignal): AsyncGenerator<string, void, undefined> {
     const abort = new AbortController();
     let reader: ReadableStreamDefaultReader<Uint8Array> | null = null;
     let finished = false;
+    const onCallerAbort = () => {
+      void reader?.cancel().catch(() => undefined);
+      abort.abort(signal?.reason);
+    };
+    if (signal?.aborted) onCallerAbort();
+    else signal?.addEventListener('abort', onCallerAbort, { once: true });
     try {
       const headers = this.commonHeaders(BizHttpUtil.hooks.session.token);
       headers['Accept'] = 'text/event-stream';
@@ -224,9 +233,11 @@ export class BizHttpUtil {
       finished = true;
     } catch (error) {
       finished = true;
-      debugPrint(`流式请求错误: ${LogMask.text(String(error))}`);
+      // An end the caller asked for is no error worth a line.
+      if (!signal?.aborted) debugPrint(`流式请求错误: ${LogMask.text(String(error))}`);
       throw error;
     } finally {
+      signal?.removeEventListener('abort', onCallerAbort);
       // The listener stopped early: stop reading and let the body go.
       if (!finished) {
         void reader?.cancel().catch(() => undefined);
