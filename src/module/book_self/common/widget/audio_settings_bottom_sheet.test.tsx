@@ -46,7 +46,9 @@ describe('AudioSettingsBottomSheet', () => {
     render(<AudioSettingsBottomSheet />);
     expect(selectedChips()).toEqual(['自定义']);
     expect(status()).toBe('10:00');
-    await act(() => vi.advanceTimersByTimeAsync(1000));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1000);
+    });
     expect(status()).toBe('09:59');
     const cancel = vi.spyOn(svc, 'cancelSleepTimer');
     fireEvent.click(document.querySelector('.settings-timer-status')!);
@@ -60,7 +62,9 @@ describe('AudioSettingsBottomSheet', () => {
     const byTime = vi.spyOn(svc, 'setSleepTimerByTime');
     render(<AudioSettingsBottomSheet openCustom={async () => ({ hours: 1, minutes: 30 })} />);
     fireEvent.click(screen.getByRole('button', { name: '播放完整集再停止' }));
-    await act(async () => fireEvent.click(screen.getByText('自定义')));
+    await act(async () => {
+      fireEvent.click(screen.getByText('自定义'));
+    });
     expect(byTime).toHaveBeenCalledWith(5400, true);
     expect(status()).toBe('01:30:00');
   });

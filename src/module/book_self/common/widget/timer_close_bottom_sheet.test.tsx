@@ -44,7 +44,9 @@ describe('TimerCloseBottomSheet opening', () => {
     svc.setSleepTimerByTime(900, true);
     render(<TimerCloseBottomSheet />);
     svc.sleepTimerRemainingSeconds.value = 1;
-    await act(() => vi.advanceTimersByTimeAsync(1000));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1000);
+    });
     // Finishing the item: the service waits with 0 left and the kind still "time".
     expect(svc.sleepTimerType.value).toBe('time');
     expect(statusText()).toBe('15分钟后停止播放');
@@ -67,7 +69,9 @@ describe('TimerCloseBottomSheet actions', () => {
     fireEvent.click(chip('30分钟'));
     expect(byTime).toHaveBeenCalledWith(1800, true);
     expect(statusText()).toBe('30:00后停止播放');
-    await act(() => vi.advanceTimersByTimeAsync(1000));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1000);
+    });
     expect(statusText()).toBe('29:59后停止播放');
     fireEvent.click(screen.getByRole('button', { name: '播放完整集再停止' }));
     expect(svc.finishCurrentEpisode.value).toBe(true);
@@ -81,7 +85,9 @@ describe('TimerCloseBottomSheet actions', () => {
     render(<TimerCloseBottomSheet />);
     fireEvent.click(chip('播完5集'));
     expect(byEpisode).toHaveBeenCalledWith(5);
-    await act(() => vi.advanceTimersByTimeAsync(3000));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(3000);
+    });
     expect(statusText()).toBe('播完5集后停止播放');
     expect(selectedChips()).toEqual(['播完5集']);
   });
@@ -108,7 +114,9 @@ describe('TimerCloseBottomSheet actions', () => {
   ])('custom %o starts %d s', async (result, seconds, status, atZero) => {
     const byTime = vi.spyOn(svc, 'setSleepTimerByTime');
     render(<TimerCloseBottomSheet openCustom={async () => result as CustomTimerResult} />);
-    await act(async () => fireEvent.click(chip('自定义')));
+    await act(async () => {
+      fireEvent.click(chip('自定义'));
+    });
     expect(byTime).toHaveBeenCalledWith(seconds, false);
     expect(selectedChips()).toEqual(['自定义']);
     expect(statusText()).toBe(status);
@@ -119,7 +127,9 @@ describe('TimerCloseBottomSheet actions', () => {
   test('a custom picker dismissed without a result changes nothing', async () => {
     const byTime = vi.spyOn(svc, 'setSleepTimerByTime');
     render(<TimerCloseBottomSheet openCustom={async () => null} />);
-    await act(async () => fireEvent.click(chip('自定义')));
+    await act(async () => {
+      fireEvent.click(chip('自定义'));
+    });
     expect(byTime).not.toHaveBeenCalled();
     expect(selectedChips()).toEqual([]);
   });
