@@ -22,3 +22,4 @@ export * from './media_engine';
 export * from './media_engine_fake';
 export * from './media_session_channel';
 export * from './audio_session';
+export * from './media_progress_bar';
