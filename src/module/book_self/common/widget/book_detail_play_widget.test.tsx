@@ -84,10 +84,12 @@ describe('BookDetailPlayWidget', () => {
     panel(detailWith());
     fireEvent.click(screen.getByText('AI导读'));
     await waitFor(() => expect(screen.getByRole('tab', { name: 'AI导读' }).getAttribute('aria-selected')).toBe('true'));
-    expect(ai.mock.calls.map((c) => c.slice(0, 3))).toEqual([
-      ['书', '', '总结'],
-      ['书', '', '核心内容'],
-    ]);
+    await waitFor(() =>
+      expect(ai.mock.calls.map((c) => c.slice(0, 3))).toEqual([
+        ['书', '', '总结'],
+        ['书', '', '核心内容'],
+      ]),
+    );
     act(() => void nav.back());
   });
 });
