@@ -6,7 +6,6 @@ import { asT, isJsonMap, type JsonMap } from '../model/ff_convert';
 import { AsyncLock } from './async_lock';
 import { BizJson } from './biz_json';
 import { LogMask } from './log_mask';
-import { SseLineParser } from './sse_line_parser';
 import { StartUpSlot } from './start_up_slot';
 
 export enum BizHttpType {
@@ -204,46 +203,21 @@ export class BizHttpUtil {
   }
 
   async *postStream(url: string, body: BizParams | null, signal?: AbortSignal): AsyncGenerator<string, void, undefined> {
-    const abort = new AbortController();
-    let reader: ReadableStreamDefaultReader<Uint8Array> | null = null;
-    let finished = false;
-    const onCallerAbort = () => {
-      void reader?.cancel().catch(() => undefined);
-      abort.abort(signal?.reason);
-    };
-    if (signal?.aborted) onCallerAbort();
-    else signal?.addEventListener('abort', onCallerAbort, { once: true });
+    let request: { headers: Record<string, string>; body: string };
+    let readEventStream: typeof import('./biz_http_stream').readEventStream;
     try {
       const headers = this.commonHeaders(BizHttpUtil.hooks.session.token);
       headers['Accept'] = 'text/event-stream';
       headers['Cache-Control'] = 'no-cache';
       headers['Connection'] = 'keep-alive';
-      const response = await fetch(url, { method: 'POST', headers, body: BizJson.encode(body), signal: abort.signal });
-      if (response.status !== HttpStatusCode.success.status || !response.body) throw new Error(`请求失败: ${response.status}`);
-      reader = response.body.getReader();
-      const decoder = new TextDecoder('utf-8');
-      const parser = new SseLineParser();
-      for (;;) {
-        const { done, value } = await reader.read();
-        if (done) break;
-        yield* parser.push(decoder.decode(value, { stream: true }));
-      }
-      yield* parser.push(decoder.decode());
-      yield* parser.end();
-      finished = true;
+      request = { headers, body: BizJson.encode(body) };
+      // The reading code loads with the first stream: the first screen streams nothing.
+      ({ readEventStream } = await import('./biz_http_stream'));
     } catch (error) {
-      finished = true;
-      // An end the caller asked for is no error worth a line.
-      if (!signal?.aborted) debugPrint(`流式请求错误: ${LogMask.text(String(error))}`);
+      debugPrint(`流式请求错误: ${LogMask.text(String(error))}`);
       throw error;
-    } finally {
-      signal?.removeEventListener('abort', onCallerAbort);
-      // The listener stopped early: stop reading and let the body go.
-      if (!finished) {
-        void reader?.cancel().catch(() => undefined);
-        abort.abort();
-      }
     }
+    yield* readEventStream(url, request.headers, request.body, signal);
   }
 
   /** Echoes every answer and failure on the console outside production. */

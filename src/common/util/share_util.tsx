@@ -1,6 +1,6 @@
 import { useState } from 'preact/hooks';
 import { debugPrint, nav, shareSdk, type SharePlatform, type ShareParams, type ShareResult } from 'platform';
-import { MyDrawerUtil, MyToastUtil } from 'zuvo_app_base';
+import { MyToastUtil, showContentSheet } from 'zuvo_app_base';
 import wechatIcon from '../../assets/global/wechat_icon.png';
 import wechatMomentIcon from '../../assets/global/wechat_moment_icon.png';
 import { AppSession } from '../config/app_session';
@@ -113,6 +113,6 @@ export class ShareUtil {
   }
 
   showShareSheet(url: string, title?: string | null): void {
-    void MyDrawerUtil.showContentSheet(<ShareBottomSheet title={title} url={url} />, { radius: 40, routeOf: _ShareBottomSheet });
+    void showContentSheet(<ShareBottomSheet title={title} url={url} />, { radius: 40, routeOf: _ShareBottomSheet });
   }
 }

@@ -28,7 +28,7 @@ function Page({ svc }: { svc: AudioPlayerService }) {
     const api = BookSelfApi.instance;
     const [d, list] = await Promise.all([api.getArticleDetail(bookId), api.getArticlePlayList(bookId)]);
     if (d.data) svc.setBookDetail(d.data);
-    detail.value = d.data;
+    detail.value = d.data ?? null;
     opened.value += 1;
     svc.setPlaylist(list.data ?? []);
     const first = svc.playlist.value[0];

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { NavHost, nav, refreshScreenSize } from 'platform';
 import { MyDialogUtil } from './my_dialog_util';
-import { MyDrawerUtil } from './my_drawer_util';
+import { MyDrawerUtil, showContentSheet } from './my_drawer_util';
 
 function Home() {
   return <div data-testid="home">home</div>;
@@ -105,7 +105,7 @@ describe('bottom drawers', () => {
     refreshScreenSize({ width: 750, height: 812 });
     let result: unknown = 'pending';
     act(() => {
-      void MyDrawerUtil.showContentSheet(<div style={{ height: '100px' }}>内容</div>, { radius: 32 }).then((v) => (result = v));
+      void showContentSheet(<div style={{ height: '100px' }}>内容</div>, { radius: 32 }).then((v) => (result = v));
     });
     const sheet = document.querySelector<HTMLElement>('.route-sheet-body.content-sheet')!;
     expect(sheet.style.height).toBe('');
@@ -116,7 +116,7 @@ describe('bottom drawers', () => {
     await act(async () => {});
     expect(result).toBeNull();
     act(() => {
-      void MyDrawerUtil.showContentSheet<string>(<div />).then((v) => (result = v));
+      void showContentSheet<string>(<div />).then((v) => (result = v));
     });
     act(() => {
       nav.back('evaluate');

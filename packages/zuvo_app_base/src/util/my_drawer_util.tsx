@@ -22,21 +22,22 @@ export const MyDrawerUtil = {
     });
     return result ?? null;
   },
-
-  /**
-   * Shows the child as a modal bottom sheet as high as its content (at most the screen), with
-   * rounded top corners; a tap outside closes it. Resolves with the value it is closed with
-   * (`nav.back(value)`), null when closed without one.
-   */
-  async showContentSheet<T = unknown>(child: ComponentChildren, { routeOf = ContentSheet, ...look }: ContentSheetOptions = {}): Promise<T | null> {
-    const result = await nav.push<T>(() => <ContentSheetBody child={child} {...look} />, {
-      name: routeNameOf(routeOf),
-      kind: 'sheet',
-      openMs: DRAWER_OPEN_MS,
-      closeMs: DRAWER_CLOSE_MS,
-      barrierDismissible: true,
-      preventDuplicates: false,
-    });
-    return result ?? null;
-  },
 };
+
+/**
+ * Shows the child as a modal bottom sheet as high as its content (at most the screen), with
+ * rounded top corners; a tap outside closes it. Resolves with the value it is closed with
+ * (`nav.back(value)`), null when closed without one. A function of its own rather than a member of
+ * `MyDrawerUtil`, so screens that never open one do not carry it.
+ */
+export async function showContentSheet<T = unknown>(child: ComponentChildren, { routeOf = ContentSheet, ...look }: ContentSheetOptions = {}): Promise<T | null> {
+  const result = await nav.push<T>(() => <ContentSheetBody child={child} {...look} />, {
+    name: routeNameOf(routeOf),
+    kind: 'sheet',
+    openMs: DRAWER_OPEN_MS,
+    closeMs: DRAWER_CLOSE_MS,
+    barrierDismissible: true,
+    preventDuplicates: false,
+  });
+  return result ?? null;
+}

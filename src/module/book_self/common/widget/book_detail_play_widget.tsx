@@ -1,6 +1,6 @@
 import { useMemo } from 'preact/hooks';
 import { MediaProgressBar, debugPrint, h, registry, sp, w } from 'platform';
-import { MyDrawerUtil, ScreenSpacer } from 'zuvo_app_base';
+import { ScreenSpacer, showContentSheet } from 'zuvo_app_base';
 import aidd from '../../../../assets/book_self/aidd.svg';
 import audioSetting from '../../../../assets/book_self/audio_setting.svg';
 import bflb from '../../../../assets/book_self/bflb.svg';
@@ -23,14 +23,14 @@ export async function openPlaylistSheet(svc: AudioPlayerService, detail: Article
   const { PlaylistBottomSheet } = await import('./playlist_bottom_sheet');
   const playlist = [...svc.playlist.value];
   const onItemTap = (item: ArticlePlayItem) => void svc.playWithItem(item).catch(quietly('播放音频项失败'));
-  await MyDrawerUtil.showContentSheet(<PlaylistBottomSheet bookDetail={detail} playlist={playlist} currentItem={svc.currentItem.value} onItemTap={onItemTap} initialTabIndex={initialTabIndex} />, {
+  await showContentSheet(<PlaylistBottomSheet bookDetail={detail} playlist={playlist} currentItem={svc.currentItem.value} onItemTap={onItemTap} initialTabIndex={initialTabIndex} />, {
     radius: 32,
     background: SHEET_BACKGROUND,
   });
 }
 
 export function openAudioSettingsSheet(): Promise<unknown> {
-  return MyDrawerUtil.showContentSheet(<AudioSettingsBottomSheet />, { radius: 32, background: SHEET_BACKGROUND });
+  return showContentSheet(<AudioSettingsBottomSheet />, { radius: 32, background: SHEET_BACKGROUND });
 }
 
 function IconButton({ icon, label, size = 48, onTap }: { icon: string; label: string; size?: number; onTap: () => void }) {

@@ -2,7 +2,7 @@ import { useState } from 'preact/hooks';
 import { h, sp, w } from 'platform';
 import checkNormal from '../../../../assets/login/check_normal.svg';
 import checkSelected from '../../../../assets/login/check_selected.svg';
-import { MyDrawerUtil } from 'zuvo_app_base';
+import { showContentSheet } from 'zuvo_app_base';
 import type { AudioPlayerService } from '../../../../service/audio_player_service';
 import { CustomTimerBottomSheet, type CustomTimerResult } from './custom_timer_bottom_sheet';
 export type { CustomTimerResult };
@@ -143,5 +143,5 @@ export function TimerOptions({ timer }: { timer: TimerSelectionHandle }) {
 
 /** Opens the hours and minutes picker; resolves with its result or null. */
 export function openCustomTimer(): Promise<CustomTimerResult | null> {
-  return MyDrawerUtil.showContentSheet<CustomTimerResult>(<CustomTimerBottomSheet />, { radius: 32 });
+  return showContentSheet<CustomTimerResult>(<CustomTimerBottomSheet />, { radius: 32 });
 }

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { NavHost, nav } from 'platform';
-import { MyDrawerUtil } from 'zuvo_app_base';
+import { showContentSheet } from 'zuvo_app_base';
 import { VoiceDetailMoreBottomSheet, type VoiceDetailMoreResult } from './voice_detail_more_bottom_sheet';
 
 beforeEach(() => {
@@ -12,7 +12,7 @@ beforeEach(() => {
 async function open(underReview: boolean) {
   let result: VoiceDetailMoreResult | null | 'pending' = 'pending';
   await act(async () => {
-    void MyDrawerUtil.showContentSheet<VoiceDetailMoreResult>(<VoiceDetailMoreBottomSheet underReview={underReview} />).then((v) => (result = v));
+    void showContentSheet<VoiceDetailMoreResult>(<VoiceDetailMoreBottomSheet underReview={underReview} />).then((v) => (result = v));
   });
   return () => result;
 }
