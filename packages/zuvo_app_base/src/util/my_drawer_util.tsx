@@ -1,9 +1,23 @@
-import type { ComponentChildren } from 'preact';
+import type { ComponentChildren, VNode } from 'preact';
 import { nav, routeNameOf } from 'platform';
 import { BottomDrawer, BottomDrawerSheet, ContentSheet, ContentSheetBody, type ContentSheetOptions } from '../widget/bottom_drawer';
 
 export const DRAWER_OPEN_MS = 250;
 export const DRAWER_CLOSE_MS = 200;
+
+/** A sheet route a tap outside closes; null when closed without a value. */
+async function pushSheet<T>(builder: () => VNode, routeOf: unknown): Promise<T | null> {
+  const result = await nav.push<T>(builder, {
+    name: routeNameOf(routeOf),
+    kind: 'sheet',
+    openMs: DRAWER_OPEN_MS,
+    closeMs: DRAWER_CLOSE_MS,
+    barrierDismissible: true,
+    // A sheet may open another sheet.
+    preventDuplicates: false,
+  });
+  return result ?? null;
+}
 
 export const MyDrawerUtil = {
   /**
@@ -11,16 +25,7 @@ export const MyDrawerUtil = {
    * (`nav.back(value)`), null when closed without one. Height 0 gives 75 % of the screen.
    */
   async showBottomDrawer<T = unknown>(child: ComponentChildren, height = 0): Promise<T | null> {
-    const result = await nav.push<T>(() => <BottomDrawerSheet child={child} height={height} />, {
-      name: routeNameOf(BottomDrawer),
-      kind: 'sheet',
-      openMs: DRAWER_OPEN_MS,
-      closeMs: DRAWER_CLOSE_MS,
-      barrierDismissible: true,
-      // A drawer may open another drawer.
-      preventDuplicates: false,
-    });
-    return result ?? null;
+    return pushSheet<T>(() => <BottomDrawerSheet child={child} height={height} />, BottomDrawer);
   },
 };
 
@@ -31,13 +36,5 @@ export const MyDrawerUtil = {
  * `MyDrawerUtil`, so screens that never open one do not carry it.
  */
 export async function showContentSheet<T = unknown>(child: ComponentChildren, { routeOf = ContentSheet, ...look }: ContentSheetOptions = {}): Promise<T | null> {
-  const result = await nav.push<T>(() => <ContentSheetBody child={child} {...look} />, {
-    name: routeNameOf(routeOf),
-    kind: 'sheet',
-    openMs: DRAWER_OPEN_MS,
-    closeMs: DRAWER_CLOSE_MS,
-    barrierDismissible: true,
-    preventDuplicates: false,
-  });
-  return result ?? null;
+  return pushSheet<T>(() => <ContentSheetBody child={child} {...look} />, routeOf);
 }

@@ -1,5 +1,5 @@
 import './playlist_bottom_sheet.css';
-import { signal } from '@preact/signals';
+import { signal, type Signal } from '@preact/signals';
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { browserUrlLauncher, debugPrint, h, nav, registry, sp, useRoute, w } from 'platform';
 import { MyTabController, MyTabView, ReadMoreText, TrimMode } from 'zuvo_app_base';
@@ -63,43 +63,36 @@ export class AiGuideLoads {
     this.summaryRun = this.coreRun = null;
   }
 
-  async loadSummary(): Promise<void> {
-    const run = this.restart('summary');
-    if (!run) return;
-    this.summaryLoading.value = true;
-    this.summary.value = '';
-    try {
-      for await (const chunk of this.request('总结', run)) {
-        if (run !== this.summaryRun) return;
-        this.summaryLoading.value = false;
-        this.summary.value += chunk;
-      }
-      if (run === this.summaryRun) this.summaryLoading.value = false;
-    } catch (error) {
-      if (run !== this.summaryRun) return;
-      debugPrint(`加载AI总结失败: ${errorText(error)}`);
-      this.summaryLoading.value = false;
-    }
+  loadSummary(): Promise<void> {
+    return this.load('summary', '总结', this.summary, this.summaryLoading, (error) => debugPrint(`加载AI总结失败: ${errorText(error)}`));
   }
 
-  async loadCoreContent(): Promise<void> {
-    const run = this.restart('core');
-    if (!run) return;
-    this.coreLoading.value = true;
+  loadCoreContent(): Promise<void> {
     this.coreFailed.value = false;
-    this.core.value = '';
-    try {
-      for await (const chunk of this.request('核心内容', run)) {
-        if (run !== this.coreRun) return;
-        this.coreLoading.value = false;
-        this.core.value += chunk;
-      }
-      if (run === this.coreRun) this.coreLoading.value = false;
-    } catch (error) {
-      if (run !== this.coreRun) return;
+    return this.load('core', '核心内容', this.core, this.coreLoading, (error) => {
       debugPrint(`加载核心内容失败: ${errorText(error)}`);
-      this.coreLoading.value = false;
       this.coreFailed.value = true;
+    });
+  }
+
+  /** One text's load: the text grows by each chunk of the newest run; the others' chunks are dropped. */
+  private async load(which: 'summary' | 'core', content: AiReadingContent, text: Signal<string>, loading: Signal<boolean>, onError: (error: unknown) => void): Promise<void> {
+    const run = this.restart(which);
+    if (!run) return;
+    const current = () => run === (which === 'summary' ? this.summaryRun : this.coreRun);
+    loading.value = true;
+    text.value = '';
+    try {
+      for await (const chunk of this.request(content, run)) {
+        if (!current()) return;
+        loading.value = false;
+        text.value += chunk;
+      }
+      if (current()) loading.value = false;
+    } catch (error) {
+      if (!current()) return;
+      loading.value = false;
+      onError(error);
     }
   }
 
