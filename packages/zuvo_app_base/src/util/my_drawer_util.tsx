@@ -6,8 +6,8 @@ export const DRAWER_OPEN_MS = 250;
 export const DRAWER_CLOSE_MS = 200;
 
 /** A sheet route a tap outside closes; null when closed without a value. */
-async function pushSheet<T>(builder: () => VNode, routeOf: unknown): Promise<T | null> {
-  const result = await nav.push<T>(builder, {
+function pushSheet<T>(builder: () => VNode, routeOf: unknown): Promise<T | null> {
+  const options = {
     name: routeNameOf(routeOf),
     kind: 'sheet',
     openMs: DRAWER_OPEN_MS,
@@ -15,8 +15,8 @@ async function pushSheet<T>(builder: () => VNode, routeOf: unknown): Promise<T |
     barrierDismissible: true,
     // A sheet may open another sheet.
     preventDuplicates: false,
-  });
-  return result ?? null;
+  } as const;
+  return nav.push<T>(builder, options).then((result) => result ?? null);
 }
 
 export const MyDrawerUtil = {
@@ -24,7 +24,7 @@ export const MyDrawerUtil = {
    * Shows the child as a bottom drawer; resolves with the value the drawer is closed with
    * (`nav.back(value)`), null when closed without one. Height 0 gives 75 % of the screen.
    */
-  async showBottomDrawer<T = unknown>(child: ComponentChildren, height = 0): Promise<T | null> {
+  showBottomDrawer<T = unknown>(child: ComponentChildren, height = 0): Promise<T | null> {
     return pushSheet<T>(() => <BottomDrawerSheet child={child} height={height} />, BottomDrawer);
   },
 };
@@ -35,6 +35,6 @@ export const MyDrawerUtil = {
  * (`nav.back(value)`), null when closed without one. A function of its own rather than a member of
  * `MyDrawerUtil`, so screens that never open one do not carry it.
  */
-export async function showContentSheet<T = unknown>(child: ComponentChildren, { routeOf = ContentSheet, ...look }: ContentSheetOptions = {}): Promise<T | null> {
+export function showContentSheet<T = unknown>(child: ComponentChildren, { routeOf = ContentSheet, ...look }: ContentSheetOptions = {}): Promise<T | null> {
   return pushSheet<T>(() => <ContentSheetBody child={child} {...look} />, routeOf);
 }

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { refreshScreenSize } from 'platform';
 import type { AudioPlayerService } from '../../../../service/audio_player_service';
 import { AudioSettingsBottomSheet } from './audio_settings_bottom_sheet';
-import { putTestAudioService } from './sheet_test_rig';
+import { putTestAudioService } from '../../../../../tests/audio_service_rig';
 import { SLOT_WIDTH, slotLeft } from './speed_selector';
 
 let svc: AudioPlayerService;

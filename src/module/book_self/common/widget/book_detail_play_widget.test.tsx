@@ -6,7 +6,7 @@ import { BookSelfApi } from '../../api/book_self_api';
 import { ArticleDetailData } from '../../model/article_detail_resp';
 import { ArticlePlayItem } from '../../model/article_play_list_resp';
 import { BookDetailPlayWidget } from './book_detail_play_widget';
-import { putTestAudioService } from './sheet_test_rig';
+import { putTestAudioService } from '../../../../../tests/audio_service_rig';
 
 let svc: AudioPlayerService;
 let player: FakeMediaPlayer;

@@ -6,7 +6,7 @@ import type { AiReadingContent } from '../../api/book_self_api';
 import { ArticleDetailData } from '../../model/article_detail_resp';
 import { ArticlePlayItem } from '../../model/article_play_list_resp';
 import { PlaylistBottomSheet, type PlaylistBottomSheetProps } from './playlist_bottom_sheet';
-import { putTestAudioService } from './sheet_test_rig';
+import { putTestAudioService } from '../../../../../tests/audio_service_rig';
 
 /** One request of the fake stream: the test pushes chunks, ends it or fails it. */
 class FakeRun {

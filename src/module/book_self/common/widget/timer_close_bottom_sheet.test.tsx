@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/preact'
 import { NavHost, nav } from 'platform';
 import type { AudioPlayerService } from '../../../../service/audio_player_service';
 import { CustomTimerBottomSheet } from './custom_timer_bottom_sheet';
-import { putTestAudioService } from './sheet_test_rig';
+import { putTestAudioService } from '../../../../../tests/audio_service_rig';
 import { TimerCloseBottomSheet } from './timer_close_bottom_sheet';
 import type { CustomTimerResult } from './timer_selection';
 

@@ -1,7 +1,7 @@
 // Test support: the real audio service over the engine fake, registered as the app does.
 import { FakeAudioChannel, FakeAudioSession, FakeMediaPlayer, registry } from 'platform';
-import { memoryStore } from '../../../../../tests/memory_store';
-import { AudioPlayerService, type AudioPlayerApi } from '../../../../service/audio_player_service';
+import { memoryStore } from './memory_store';
+import { AudioPlayerService, type AudioPlayerApi } from '../src/service/audio_player_service';
 
 export function putTestAudioService(): { svc: AudioPlayerService; player: FakeMediaPlayer } {
   const player = new FakeMediaPlayer();
