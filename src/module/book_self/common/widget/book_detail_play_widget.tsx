@@ -89,13 +89,14 @@ export function BookDetailPlayWidget({ detail }: { detail: ArticleDetailData | n
             total={svc.duration.value}
             buffered={svc.bufferedPosition.value}
             onSeek={(ms) => void svc.seek(ms).catch(quietly('跳转失败'))}
-            barHeight={w(5)}
+            // The bar and thumb sizes are plain pixels; the labels follow the design units.
+            barHeight={5}
             baseColor="#E0E0E0"
             progressColor={ACCENT}
             bufferedColor="#BDBDBD"
             thumbColor="#FFFFFF"
-            thumbRadius={w(6) * 2}
-            thumbGlowRadius={w(30)}
+            thumbRadius={6}
+            thumbGlowRadius={30}
             labelSize={sp(20)}
             labelColor="rgba(34,34,34,0.5)"
             labelGap={w(12)}
