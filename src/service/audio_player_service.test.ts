@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeAudioChannel, FakeAudioSession, FakeMediaPlayer, KvStore, MediaPlayerState, speechPlaybackConfiguration } from 'platform';
 import { captureDebugLines } from '../../tests/debug_lines';
+import { memoryStore } from '../../tests/memory_store';
 import { BizEnvConfig } from '../common/config/biz_env_config';
 import { ArticleDetailData } from '../module/book_self/model/article_detail_resp';
 import { ArticlePlayAuthResp } from '../module/book_self/model/article_play_auth_resp';
@@ -23,19 +24,6 @@ interface Rig {
   api: { getHlsPlayUrl: ReturnType<typeof vi.fn>; getArticlePlayAuth: ReturnType<typeof vi.fn> };
   user: { id?: unknown; userName?: unknown } | null;
   lines: string[];
-}
-
-function memoryStore(): KvStore {
-  const map = new Map<string, string>();
-  return new KvStore(() => ({
-    getItem: (k) => map.get(k) ?? null,
-    setItem: (k, v) => void map.set(k, v),
-    removeItem: (k) => void map.delete(k),
-    key: (i) => [...map.keys()][i] ?? null,
-    get length() {
-      return map.size;
-    },
-  }));
 }
 
 async function rig(prepare?: (r: Omit<Rig, 'svc'>) => void): Promise<Rig> {

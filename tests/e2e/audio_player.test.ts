@@ -1,39 +1,17 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { build } from 'vite';
 import { mediaControls } from 'server';
 import { afterAll, afterEach, beforeAll, expect, test } from 'vitest';
-import { saveScreenshot, signInAs, startE2E, type E2E } from './harness';
+import { saveScreenshot, signInAs, startE2EOnOwnPage, type E2E } from './harness';
 
 // The audio test page is built here on its own, never into the app.
-const root = path.resolve(import.meta.dirname, '../..');
 let e2e: E2E;
-let outDir: string;
 
 beforeAll(async () => {
-  outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'audio-player-page-'));
-  await build({
-    root,
-    configFile: path.join(root, 'vite.config.ts'),
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true, rollupOptions: { input: path.join(root, 'audio_player_test.html') } },
-  });
-  fs.copyFileSync(path.join(outDir, 'audio_player_test.html'), path.join(outDir, 'index.html'));
-  const previous = process.env.VELORIA_DIST;
-  process.env.VELORIA_DIST = outDir;
-  try {
-    e2e = await startE2E();
-  } finally {
-    if (previous === undefined) delete process.env.VELORIA_DIST;
-    else process.env.VELORIA_DIST = previous;
-  }
+  e2e = await startE2EOnOwnPage('audio_player_test.html');
   await signInAs(e2e, '1001', 'linxiaoyu');
 }, 120_000);
 
 afterAll(async () => {
   await e2e?.close();
-  if (outDir) fs.rmSync(outDir, { recursive: true, force: true });
 });
 
 afterEach(async (ctx) => {

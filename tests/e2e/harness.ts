@@ -1,5 +1,7 @@
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
+import { build } from 'vite';
 import { execFileSync } from 'node:child_process';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { issueToken, startTestServer, type TestServer } from 'server';
@@ -109,4 +111,34 @@ export async function pullWithMouse(page: Page, list: Locator): Promise<void> {
   await page.mouse.down();
   for (let i = 1; i <= 12; i++) await page.mouse.move(x, y + i * 25);
   await page.mouse.up();
+}
+
+/**
+ * Builds a test page of its own (an HTML entry at the root, never part of the app) into a
+ * temporary folder and starts the service and Chromium on it; `close` also removes the build.
+ */
+export async function startE2EOnOwnPage(htmlFile: string, options: E2EOptions = {}): Promise<E2E> {
+  const outDir = fs.mkdtempSync(path.join(os.tmpdir(), `${path.basename(htmlFile, '.html')}-`));
+  await build({
+    root,
+    configFile: path.join(root, 'vite.config.ts'),
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true, rollupOptions: { input: path.join(root, htmlFile) } },
+  });
+  fs.copyFileSync(path.join(outDir, htmlFile), path.join(outDir, 'index.html'));
+  const previous = process.env.VELORIA_DIST;
+  process.env.VELORIA_DIST = outDir;
+  let e2e: E2E;
+  try {
+    e2e = await startE2E(options);
+  } finally {
+    if (previous === undefined) delete process.env.VELORIA_DIST;
+    else process.env.VELORIA_DIST = previous;
+  }
+  const close = e2e.close.bind(e2e);
+  e2e.close = async () => {
+    await close();
+    fs.rmSync(outDir, { recursive: true, force: true });
+  };
+  return e2e;
 }

@@ -24,3 +24,4 @@ export * from './media_engine_video';
 export * from './media_engine_cues';
 export * from './media_session_channel';
 export * from './audio_session';
+export * from './media_progress_bar';

@@ -291,6 +291,24 @@ describe('postStream', () => {
   });
 });
 
+describe('postStream abort', () => {
+  it('an abort ends a stream that brings nothing at once, without an error line', async () => {
+    env.controls.add({ path: '/prod-api/test/stream', delayMs: 5000, body: 'data: {"event":"text_chunk","data":{"text":"迟到"}}\n', contentType: 'text/event-stream' });
+    const lines = captureDebugLines();
+    const abort = new AbortController();
+    const pieces: string[] = [];
+    const run = (async () => {
+      for await (const p of BizHttpUtil.postStream(url('/prod-api/test/stream'), {}, abort.signal)) pieces.push(p);
+    })();
+    const began = Date.now();
+    setTimeout(() => abort.abort(), 50);
+    await expect(run).rejects.toThrow();
+    expect(Date.now() - began).toBeLessThan(2000);
+    expect(pieces).toEqual([]);
+    expect(lines.filter((l) => l.startsWith('流式请求错误'))).toEqual([]);
+  });
+});
+
 describe('logging', () => {
   it('never prints a token, a password or a cipher field, and masks the token of an address', async () => {
     const token = await env.login();

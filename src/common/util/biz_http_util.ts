@@ -6,7 +6,6 @@ import { asT, isJsonMap, type JsonMap } from '../model/ff_convert';
 import { AsyncLock } from './async_lock';
 import { BizJson } from './biz_json';
 import { LogMask } from './log_mask';
-import { SseLineParser } from './sse_line_parser';
 import { StartUpSlot } from './start_up_slot';
 
 export enum BizHttpType {
@@ -98,9 +97,12 @@ export class BizHttpUtil {
     return this.instance.post(url, options);
   }
 
-  /** POST of a JSON body whose answer is a stream of server-sent events; yields the text pieces. */
-  static postStream(url: string, body: BizParams | null): AsyncGenerator<string, void, undefined> {
-    return this.instance.postStream(url, body);
+  /**
+   * POST of a JSON body whose answer is a stream of server-sent events; yields the text pieces.
+   * Aborting `signal` ends the request at once, even while no piece arrives.
+   */
+  static postStream(url: string, body: BizParams | null, signal?: AbortSignal): AsyncGenerator<string, void, undefined> {
+    return this.instance.postStream(url, body, signal);
   }
 
   readonly dioInstance: HttpClient;
@@ -200,39 +202,22 @@ export class BizHttpUtil {
     throw new ErrorCode(ErrorCode.requestError.code, status.msg);
   }
 
-  async *postStream(url: string, body: BizParams | null): AsyncGenerator<string, void, undefined> {
-    const abort = new AbortController();
-    let reader: ReadableStreamDefaultReader<Uint8Array> | null = null;
-    let finished = false;
+  async *postStream(url: string, body: BizParams | null, signal?: AbortSignal): AsyncGenerator<string, void, undefined> {
+    let request: { headers: Record<string, string>; body: string };
+    let readEventStream: typeof import('./biz_http_stream').readEventStream;
     try {
       const headers = this.commonHeaders(BizHttpUtil.hooks.session.token);
       headers['Accept'] = 'text/event-stream';
       headers['Cache-Control'] = 'no-cache';
       headers['Connection'] = 'keep-alive';
-      const response = await fetch(url, { method: 'POST', headers, body: BizJson.encode(body), signal: abort.signal });
-      if (response.status !== HttpStatusCode.success.status || !response.body) throw new Error(`请求失败: ${response.status}`);
-      reader = response.body.getReader();
-      const decoder = new TextDecoder('utf-8');
-      const parser = new SseLineParser();
-      for (;;) {
-        const { done, value } = await reader.read();
-        if (done) break;
-        yield* parser.push(decoder.decode(value, { stream: true }));
-      }
-      yield* parser.push(decoder.decode());
-      yield* parser.end();
-      finished = true;
+      request = { headers, body: BizJson.encode(body) };
+      // The reading code loads with the first stream: the first screen streams nothing.
+      ({ readEventStream } = await import('./biz_http_stream'));
     } catch (error) {
-      finished = true;
       debugPrint(`流式请求错误: ${LogMask.text(String(error))}`);
       throw error;
-    } finally {
-      // The listener stopped early: stop reading and let the body go.
-      if (!finished) {
-        void reader?.cancel().catch(() => undefined);
-        abort.abort();
-      }
     }
+    yield* readEventStream(url, request.headers, request.body, signal);
   }
 
   /** Echoes every answer and failure on the console outside production. */

@@ -11,13 +11,15 @@ import type { SeeMoreBookPageProps } from '../../module/home/page/see_more_book_
 import { HomeClassifyPage } from '../../module/home/page/home_classify_page';
 import { HomeRankMainPage } from '../../module/home/page/home_rank_main_page';
 import type { ChannelDetailPageProps } from '../../module/channel/page/channel_detail_page';
-import { BookVoiceDetailPage } from '../../module/book_self/page/book_voice_detail_page';
+import type { BookVoiceDetailPageProps } from '../../module/book_self/page/book_voice_detail_page';
 import { BookVideoDetailPage } from '../../module/book_self/page/book_video_detail_page';
 
 // A column's list loads when first opened, not with the home tab.
 const SeeMoreBookPage = lazyPage<SeeMoreBookPageProps>('SeeMoreBookPage', () => import('../../module/home/page/see_more_book_page').then((m) => m.SeeMoreBookPage));
 // A channel and its activity views load when a channel is first opened.
 const ChannelDetailPage = lazyPage<ChannelDetailPageProps>('ChannelDetailPage', () => import('../../module/channel/page/channel_detail_page').then((m) => m.ChannelDetailPage));
+// The audio page and its panel and sheets load when first opened.
+const BookVoiceDetailPage = lazyPage<BookVoiceDetailPageProps>('BookVoiceDetailPage', () => import('../../module/book_self/page/book_voice_detail_page').then((m) => m.BookVoiceDetailPage));
 
 const APP_NAME = 'Veloria';
 const hasId = (id: string | null | undefined): id is string => id != null && id !== '';

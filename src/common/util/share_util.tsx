@@ -1,6 +1,6 @@
 import { useState } from 'preact/hooks';
-import { debugPrint, nav, routeNameOf, shareSdk, type SharePlatform, type ShareParams, type ShareResult } from 'platform';
-import { MyToastUtil } from 'zuvo_app_base';
+import { debugPrint, nav, shareSdk, type SharePlatform, type ShareParams, type ShareResult } from 'platform';
+import { MyToastUtil, showContentSheet } from 'zuvo_app_base';
 import wechatIcon from '../../assets/global/wechat_icon.png';
 import wechatMomentIcon from '../../assets/global/wechat_moment_icon.png';
 import { AppSession } from '../config/app_session';
@@ -85,12 +85,7 @@ function ShareBottomSheet({ title, url }: { title?: string | null; url: string }
     </button>
   );
   return (
-    <div
-      class="route-sheet-body share-bottom-sheet"
-      role="dialog"
-      aria-modal="true"
-      style={{ position: 'absolute', left: 0, right: 0, bottom: 0, background: '#FFFFFF', borderRadius: '20px 20px 0 0', paddingBottom: 'env(safe-area-inset-bottom)', display: 'flex', flexDirection: 'column' }}
-    >
+    <div class="share-bottom-sheet" style={{ background: '#FFFFFF', paddingBottom: 'env(safe-area-inset-bottom)', display: 'flex', flexDirection: 'column' }}>
       <div style={{ display: 'flex', flexDirection: 'row', gap: '30px', padding: '20px 30px' }}>
         {_buildShareItem(wechatIcon, '微信好友', 'wechatSession')}
         {_buildShareItem(wechatMomentIcon, '朋友圈', 'wechatTimeline')}
@@ -118,6 +113,6 @@ export class ShareUtil {
   }
 
   showShareSheet(url: string, title?: string | null): void {
-    void nav.push(() => <ShareBottomSheet title={title} url={url} />, { name: routeNameOf(_ShareBottomSheet), kind: 'sheet', barrierDismissible: true, preventDuplicates: false });
+    void showContentSheet(<ShareBottomSheet title={title} url={url} />, { radius: 40, routeOf: _ShareBottomSheet });
   }
 }

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { NavHost, nav, refreshScreenSize } from 'platform';
 import { MyDialogUtil } from './my_dialog_util';
-import { MyDrawerUtil } from './my_drawer_util';
+import { MyDrawerUtil, showContentSheet } from './my_drawer_util';
 
 function Home() {
   return <div data-testid="home">home</div>;
@@ -99,6 +99,30 @@ describe('bottom drawers', () => {
     fireEvent.click(document.querySelector('.route-sheet .route-barrier')!);
     await act(async () => {});
     expect(result).toBeNull();
+  });
+
+  test('showContentSheet: the content sets the height, rounded top; a tap outside gives null, a close its value', async () => {
+    refreshScreenSize({ width: 750, height: 812 });
+    let result: unknown = 'pending';
+    act(() => {
+      void showContentSheet(<div style={{ height: '100px' }}>内容</div>, { radius: 32 }).then((v) => (result = v));
+    });
+    const sheet = document.querySelector<HTMLElement>('.route-sheet-body.content-sheet')!;
+    expect(sheet.style.height).toBe('');
+    expect(sheet.style.maxHeight).toBe('100%');
+    expect(sheet.style.borderRadius).toBe('32px 32px 0px 0px');
+    expect(nav.top?.options).toMatchObject({ kind: 'sheet', barrierDismissible: true });
+    fireEvent.click(document.querySelector('.route-sheet .route-barrier')!);
+    await act(async () => {});
+    expect(result).toBeNull();
+    act(() => {
+      void showContentSheet<string>(<div />).then((v) => (result = v));
+    });
+    act(() => {
+      nav.back('evaluate');
+    });
+    await act(async () => {});
+    expect(result).toBe('evaluate');
   });
 
   test('showBottomConfirm: confirm calls the handler and then closes; "取消" closes without it', async () => {

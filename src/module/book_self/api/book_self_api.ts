@@ -61,11 +61,12 @@ export class BookSelfApi {
 
   /**
    * The AI guide of a resource as text pieces in arrival order. Nothing is sent until the stream
-   * is read; any failure ends it with "AI导读请求失败: " and the error's text.
+   * is read; any failure ends it with "AI导读请求失败: " and the error's text. Aborting `signal`
+   * ends the request at once.
    */
-  async *getAIReading(resourceName: string, resourceAuthor: string, resourceContent: AiReadingContent): AsyncGenerator<string, void, undefined> {
+  async *getAIReading(resourceName: string, resourceAuthor: string, resourceContent: AiReadingContent, signal?: AbortSignal): AsyncGenerator<string, void, undefined> {
     try {
-      yield* BizHttpUtil.postStream(BookSelfApi.aiReadingUrl, { resourceName, resourceAuthor, resourceContent });
+      yield* BizHttpUtil.postStream(BookSelfApi.aiReadingUrl, { resourceName, resourceAuthor, resourceContent }, signal);
     } catch (error) {
       throw new Error(`AI导读请求失败: ${error instanceof Error ? error.message : String(error)}`);
     }
