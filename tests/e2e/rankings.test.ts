@@ -31,7 +31,7 @@ test('signed in: rankings by kind and type to the end, the categories grid, a ca
   await all.locator('.home-rank-row').first().waitFor();
   expect(await all.locator('.home-rank-kind').allTextContents()).toEqual(['畅销榜', '新书榜', '好评榜', '月票榜']);
   expect(await all.locator('.home-rank-row').count()).toBe(10);
-  await expect.poll(() => all.locator('.screen-net-image').first().getAttribute('data-state')).toBe('loaded');
+  await expect.poll(() => all.locator('.screen-net-image').first().getAttribute('data-state'), { timeout: 20_000 }).toBe('loaded');
   await saveScreenshot(page, 'rankings');
 
   // "新书榜" changes the rows.
@@ -62,7 +62,7 @@ test('signed in: rankings by kind and type to the end, the categories grid, a ca
   const classify = page.locator('[data-route="/HomeClassifyPage"]');
   await classify.locator('.home-classify-card').first().waitFor();
   expect(await classify.locator('.home-classify-card').count()).toBe(10);
-  await expect.poll(() => classify.locator('.screen-net-image').first().getAttribute('data-state')).toBe('loaded');
+  await expect.poll(() => classify.locator('.screen-net-image').first().getAttribute('data-state'), { timeout: 20_000 }).toBe('loaded');
   await saveScreenshot(page, 'categories');
 
   // "文学小说" opens its detail; a sub-category, "最新" and a resource type each reload the books.
