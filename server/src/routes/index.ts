@@ -13,11 +13,12 @@ import { userRoutes } from './user';
 import { versionRoutes } from './version';
 import { accountRoutes } from './account';
 import { videoMediaRoutes } from './video_media';
+import { rankingRoutes } from './rankings';
 
 /** A module of endpoints; each area of the service has one. */
 export type RouteModule = (app: FastifyInstance, state: ServiceState) => void | Promise<void>;
 
-const modules: RouteModule[] = [controlRoutes, userRoutes, messageRoutes, homeRoutes, pageRoutes, versionRoutes, analyticsRoutes, pushRoutes, mediaRoutes, channelRoutes, accountRoutes, searchRoutes, videoMediaRoutes];
+const modules: RouteModule[] = [] = [controlRoutes, userRoutes, messageRoutes, homeRoutes, pageRoutes, versionRoutes, analyticsRoutes, pushRoutes, mediaRoutes, channelRoutes, accountRoutes, searchRoutes, videoMediaRoutes, rankingRoutes];
 
 export async function registerRoutes(app: FastifyInstance, state: ServiceState): Promise<void> {
   for (const m of modules) await m(app, state);

@@ -2,6 +2,8 @@ import { ArticleType } from './article_type';
 
 /** The resource type the service gives a listed resource (`bookResourceType`). */
 export const ResourceType = {
+  book: 500,
+  periodical: 501,
   audio: 502,
   video: 506,
 } as const;

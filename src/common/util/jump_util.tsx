@@ -8,14 +8,15 @@ import { WebViewPage } from '../page/webview/lazy_web_pages';
 import { GlobalService } from '../../service/global_service';
 import { LoginUtil } from '../../module/login/common/util/login_util';
 import type { SeeMoreBookPageProps } from '../../module/home/page/see_more_book_page';
-import { HomeClassifyPage } from '../../module/home/page/home_classify_page';
-import { HomeRankMainPage } from '../../module/home/page/home_rank_main_page';
 import type { ChannelDetailPageProps } from '../../module/channel/page/channel_detail_page';
 import type { BookVoiceDetailPageProps } from '../../module/book_self/page/book_voice_detail_page';
 import { BookVideoDetailPage } from '../../module/book_self/page/book_video_detail_page';
 
 // A column's list loads when first opened, not with the home tab.
 const SeeMoreBookPage = lazyPage<SeeMoreBookPageProps>('SeeMoreBookPage', () => import('../../module/home/page/see_more_book_page').then((m) => m.SeeMoreBookPage));
+// The rankings and the categories load when first opened.
+const HomeClassifyPage = lazyPage<object>('HomeClassifyPage', () => import('../../module/home/page/home_classify_page').then((m) => m.HomeClassifyPage));
+const HomeRankMainPage = lazyPage<object>('HomeRankMainPage', () => import('../../module/home/page/home_rank_main_page').then((m) => m.HomeRankMainPage));
 // A channel and its activity views load when a channel is first opened.
 const ChannelDetailPage = lazyPage<ChannelDetailPageProps>('ChannelDetailPage', () => import('../../module/channel/page/channel_detail_page').then((m) => m.ChannelDetailPage));
 // The audio page and its panel and sheets load when first opened.

@@ -12,6 +12,11 @@ import { ProjectConfigResp } from '../model/project_config_resp';
 import type { RecommendSearchResp } from '../model/recommend_search_resp';
 import type { SearchResultResp } from '../model/search_result_resp';
 import type { SearchOptions } from './home_search_requests';
+import type { ClassifyBookQuery } from './home_rank_requests';
+import type { ClassifyBookListResp } from '../model/classify_book_list_resp';
+import type { ClassifyListResp } from '../model/classify_list_resp';
+import type { RankBookListResp } from '../model/rank_book_list_resp';
+import type { RankBookTypeResp } from '../model/rank_book_type_resp';
 import { SeeMoreBookResp } from '../model/see_more_book_resp';
 import { UserLikeArticleResp } from '../model/user_like_article_resp';
 import { UserReadArticleResp } from '../model/user_read_article_resp';
@@ -81,6 +86,19 @@ export class HomeApi {
   }
   static get searchResultUrl(): string {
     return `${ApiBase._baseUrl}/prod-api/platform/api/v4/main/searchIndex`;
+  }
+  static get rankBookTypeUrl(): string {
+    return `${ApiBase._baseUrl}/prod-api/platform/api/v4/main/ranking/list`;
+  }
+  static get rankBookListUrl(): string {
+    return `${ApiBase._baseUrl}/prod-api/platform/api/v4/main/ranking/resourceList`;
+  }
+  /** Spelled "catagory" as the service names it. */
+  static get classifyListUrl(): string {
+    return `${ApiBase._baseUrl}/prod-api/platform/api/v4/main/catagory/tagList`;
+  }
+  static get classifyBookListUrl(): string {
+    return `${ApiBase._baseUrl}/prod-api/platform/api/v4/main/resource/tagList`;
   }
 
   /** The site configuration. The id travels in the address; the cache key still names it. */
@@ -172,7 +190,29 @@ export class HomeApi {
   async searchResultReq(keyword: string, pageNo: number, searchType: string, options: SearchOptions = {}): Promise<SearchResultResp> {
     return (await searchRequests()).searchResult(keyword, pageNo, searchType, options);
   }
+
+  /** The ranking kinds. */
+  async rankBookTypeReq(): Promise<RankBookTypeResp> {
+    return (await rankRequests()).rankBookType();
+  }
+
+  /** One page (10 rows) of a ranking kind; "" as the resource main type ranks every type. */
+  async rankBookListReq(pageNum: number, id: number, resourceMainType: string): Promise<RankBookListResp> {
+    return (await rankRequests()).rankBookList(pageNum, id, resourceMainType);
+  }
+
+  /** The top-level categories (one page of the given size) and the resource types. */
+  async classifyListReq(pageSize: number): Promise<ClassifyListResp> {
+    return (await rankRequests()).classifyList(pageSize);
+  }
+
+  /** One page (10 books) of a category by resource type, level and order. */
+  async classifyBookListReq(query: ClassifyBookQuery): Promise<ClassifyBookListResp> {
+    return (await rankRequests()).classifyBookList(query);
+  }
 }
 
 // The search requests and records load with the search page, not with the home tab.
 const searchRequests = () => import('./home_search_requests');
+// So do the ranking and category requests, with their pages.
+const rankRequests = () => import('./home_rank_requests');

@@ -7,7 +7,7 @@ import addFriendIcon from '../../../../assets/find/find_add_friend.svg';
 import './home_widgets.css';
 
 // The search page loads when it first opens, not with the home tab.
-const HomeSearchPage = lazyPage<object>('HomeSearchPage', () => import('../../page/home_search_page').then((m) => m.HomeSearchPage));
+export const HomeSearchPage = lazyPage<object>('HomeSearchPage', () => import('../../page/home_search_page').then((m) => m.HomeSearchPage));
 
 export interface HomeAppTabWidgetProps {
   selectedIndex: number;
