@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { requireUser } from '../auth';
 import { fail, ok, paged } from '../envelope';
-import { bookItemJson, knownBook, nowStamp, shelfTypeOf, type BookList, type BookListsState, type RuleLevel } from '../book_lists/shelves';
+import { bookItemJson, createBookListsState, knownBook, nowStamp, shelfTypeOf, type BookList, type BookListsState, type RuleLevel } from '../book_lists/shelves';
 import { BadParam, whole } from '../params';
 import { ordered } from '../records/home_records';
 import type { ServiceState } from '../state';
@@ -47,20 +47,19 @@ const listKeys = [
 ] as const;
 
 export function bookListsRoutes(app: FastifyInstance, state: ServiceState): void {
-  const s = state.bookLists;
   const userName = (id: string) => state.accounts.byId.get(id)?.userName ?? null;
   const nickName = (id: string) => state.accounts.byId.get(id)?.nickName ?? null;
   const favsOf = (userId: string): string[] => {
-    if (!s.favourites.has(userId)) s.favourites.set(userId, []);
-    return s.favourites.get(userId)!;
+    if (!state.bookLists.favourites.has(userId)) state.bookLists.favourites.set(userId, []);
+    return state.bookLists.favourites.get(userId)!;
   };
   const shelfOf = (userId: string) => {
-    if (!s.shelves.has(userId)) s.shelves.set(userId, []);
-    return s.shelves.get(userId)!;
+    if (!state.bookLists.shelves.has(userId)) state.bookLists.shelves.set(userId, []);
+    return state.bookLists.shelves.get(userId)!;
   };
   const readsOf = (userId: string) => {
-    if (!s.reads.has(userId)) s.reads.set(userId, []);
-    return s.reads.get(userId)!;
+    if (!state.bookLists.reads.has(userId)) state.bookLists.reads.set(userId, []);
+    return state.bookLists.reads.get(userId)!;
   };
   const onShelf = (userId: string, bookId: string) => shelfOf(userId).some((e) => e.bookId === bookId);
   // Secret and friends-only lists: the service keeps no follow data, so only the owner sees them.
@@ -80,7 +79,7 @@ export function bookListsRoutes(app: FastifyInstance, state: ServiceState): void
       summary: l.summary,
       isRecommend: '0',
       commentNum: 0,
-      collectionNum: [...s.favourites.values()].filter((f) => f.includes(l.id)).length,
+      collectionNum: [...state.bookLists.favourites.values()].filter((f) => f.includes(l.id)).length,
       resourceCount: l.books.length,
       nickName: nickName(l.userId),
       userName: userName(l.userId),
@@ -91,7 +90,7 @@ export function bookListsRoutes(app: FastifyInstance, state: ServiceState): void
 
   /** The token user's own list, or a refusal already sent. */
   const ownList = (reply: FastifyReply, userId: string, id: string): BookList | null => {
-    const l = s.lists.get(id);
+    const l = state.bookLists.lists.get(id);
     if (!l) {
       void reply.send(fail(500, NOT_FOUND));
       return null;
@@ -160,16 +159,16 @@ export function bookListsRoutes(app: FastifyInstance, state: ServiceState): void
     if (!books) return;
     const shelf = shelfOf(userId);
     if (isShelf === 1) {
-      for (const id of books) if (!shelf.some((e) => e.bookId === id)) shelf.unshift({ bookId: id, addedAt: nowStamp(s) });
+      for (const id of books) if (!shelf.some((e) => e.bookId === id)) shelf.unshift({ bookId: id, addedAt: nowStamp(state.bookLists) });
     } else {
-      s.shelves.set(userId, shelf.filter((e) => !books.includes(e.bookId)));
+      state.bookLists.shelves.set(userId, shelf.filter((e) => !books.includes(e.bookId)));
     }
     return ok(null);
   });
   handle('POST', ['/user/userBookDeleteShelf'], (_req, reply, userId, f) => {
     const books = knownBooks(reply, ids(f, 'bookIds'));
     if (!books) return;
-    s.shelves.set(userId, shelfOf(userId).filter((e) => !books.includes(e.bookId)));
+    state.bookLists.shelves.set(userId, shelfOf(userId).filter((e) => !books.includes(e.bookId)));
     return ok(null);
   });
   handle('POST', ['/user/userBookShelfTop'], (_req, reply, userId, f) => {
@@ -177,33 +176,33 @@ export function bookListsRoutes(app: FastifyInstance, state: ServiceState): void
     if (!books) return;
     const shelf = shelfOf(userId);
     const top = books.flatMap((id) => shelf.filter((e) => e.bookId === id));
-    s.shelves.set(userId, [...top, ...shelf.filter((e) => !books.includes(e.bookId))]);
+    state.bookLists.shelves.set(userId, [...top, ...shelf.filter((e) => !books.includes(e.bookId))]);
     return ok(null);
   });
   handle('POST', ['/user/userBookDeleteRead'], (_req, reply, userId, f) => {
     const books = knownBooks(reply, ids(f, 'bookId'));
     if (!books) return;
-    s.reads.set(userId, readsOf(userId).filter((e) => !books.includes(e.bookId)));
+    state.bookLists.reads.set(userId, readsOf(userId).filter((e) => !books.includes(e.bookId)));
     return ok(null);
   });
 
   // Book lists.
-  const ownLists = (userId: string) => [...s.lists.values()].filter((l) => l.userId === userId);
+  const ownLists = (userId: string) => [...state.bookLists.lists.values()].filter((l) => l.userId === userId);
   handle('GET', ['/main/userBookList/list'], (_req, _reply, userId, f) => paged(ownLists(userId).map((l) => listJson(l, userId, true)), pageOf(f), sizeOf(f, 10)));
   handle('GET', ['/bookListFavorite/list'], (_req, _reply, userId, f) => {
     const rows = favsOf(userId).flatMap((id) => {
-      const l = s.lists.get(id);
+      const l = state.bookLists.lists.get(id);
       return l && canSee(l, userId) ? [listJson(l, userId, true)] : [];
     });
     return paged(rows, pageOf(f), sizeOf(f, 10));
   });
   handle('POST', ['/main/userBookList/'], (_req, reply, userId, f) => {
-    const l = s.lists.get(text(f, 'id'));
+    const l = state.bookLists.lists.get(text(f, 'id'));
     if (!l || !canSee(l, userId)) return reply.send(fail(500, NOT_FOUND));
     return ok(listJson(l, userId, false));
   });
   handle('GET', ['/main/userBookListDetail/list'], (_req, reply, userId, f) => {
-    const l = s.lists.get(text(f, 'listId'));
+    const l = state.bookLists.lists.get(text(f, 'listId'));
     if (!l || !canSee(l, userId)) return reply.send(fail(500, NOT_FOUND));
     return paged(booksJson(userId, l.books), pageOf(f), sizeOf(f, 10));
   });
@@ -221,8 +220,8 @@ export function bookListsRoutes(app: FastifyInstance, state: ServiceState): void
   handle('POST', ['/userBookList/add'], (_req, reply, userId, f) => {
     const input = titleOf(reply, f);
     if (!input) return;
-    const l: BookList = { id: String(s.nextListId++), userId, ...input, createTime: nowStamp(s), books: [] };
-    s.lists.set(l.id, l);
+    const l: BookList = { id: String(state.bookLists.nextListId++), userId, ...input, createTime: nowStamp(state.bookLists), books: [] };
+    state.bookLists.lists.set(l.id, l);
     return ok(listJson(l, userId, false));
   });
   handle('POST', ['/userBookList/edit', '//userBookList/edit'], (_req, reply, userId, f) => {
@@ -234,8 +233,8 @@ export function bookListsRoutes(app: FastifyInstance, state: ServiceState): void
     return ok(listJson(l, userId, false));
   });
   const deleteLists = (listIds: string[]) => {
-    for (const id of listIds) s.lists.delete(id);
-    for (const [u, favs] of s.favourites) s.favourites.set(u, favs.filter((id) => !listIds.includes(id)));
+    for (const id of listIds) state.bookLists.lists.delete(id);
+    for (const [u, favs] of state.bookLists.favourites) state.bookLists.favourites.set(u, favs.filter((id) => !listIds.includes(id)));
   };
   handle('POST', ['/userBookList/detail/delete/:id'], (req, reply, userId) => {
     const l = ownList(reply, userId, (req.params as { id: string }).id);
@@ -255,9 +254,9 @@ export function bookListsRoutes(app: FastifyInstance, state: ServiceState): void
     if (listIds.length === 0) return reply.send(fail(500, '请选择书单'));
     for (const id of listIds) if (!ownList(reply, userId, id)) return;
     // The chosen lists move before the user's other lists, in the order given.
-    const all = [...s.lists.values()];
-    const top = listIds.map((id) => s.lists.get(id)!);
-    s.lists = new Map([...top, ...all.filter((l) => !listIds.includes(l.id))].map((l) => [l.id, l]));
+    const all = [...state.bookLists.lists.values()];
+    const top = listIds.map((id) => state.bookLists.lists.get(id)!);
+    state.bookLists.lists = new Map([...top, ...all.filter((l) => !listIds.includes(l.id))].map((l) => [l.id, l]));
     return ok(null);
   });
   handle('POST', ['/userBookList/detail/addDetailBatch'], (_req, reply, userId, f) => {
@@ -286,7 +285,7 @@ export function bookListsRoutes(app: FastifyInstance, state: ServiceState): void
     return ok(null);
   });
   handle('POST', ['/bookListFavorite/add'], (_req, reply, userId, f) => {
-    const l = s.lists.get(text(f, 'listId'));
+    const l = state.bookLists.lists.get(text(f, 'listId'));
     if (!l || !canSee(l, userId)) return reply.send(fail(500, NOT_FOUND));
     if (l.userId === userId) return reply.send(fail(500, '不能收藏自己的书单'));
     const favs = favsOf(userId);
@@ -295,9 +294,20 @@ export function bookListsRoutes(app: FastifyInstance, state: ServiceState): void
   });
   handle('POST', ['/bookListFavorite/remove'], (_req, _reply, userId, f) => {
     const id = text(f, 'listId');
-    s.favourites.set(userId, favsOf(userId).filter((x) => x !== id));
+    state.bookLists.favourites.set(userId, favsOf(userId).filter((x) => x !== id));
     return ok(null);
   });
 }
 
-export type { BookListsState };
+
+/** Test controls: start the shelves and lists again from the fixtures. */
+export function bookListsControls(app: FastifyInstance) {
+  return {
+    reset(): void {
+      app.serviceState.bookLists = createBookListsState();
+    },
+    get state(): BookListsState {
+      return app.serviceState.bookLists;
+    },
+  };
+}
