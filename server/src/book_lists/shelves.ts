@@ -114,3 +114,18 @@ export function bookItemJson(r: FixtureResource, userId: string, extra: { isShel
 
 export const knownBook = (id: string): FixtureResource | undefined => findResource(id);
 export const nowStamp = (s: BookListsState): string => stamp(s.now());
+
+/** The shelf and reading-record counts per category, in the order 500, 502, 506, 501. */
+const countOrder: readonly ResourceKind[] = ['book', 'audio', 'video', 'periodical'];
+
+function countsOf(bookIds: readonly string[]): number[] {
+  return countOrder.map((kind) => bookIds.filter((id) => knownBook(id)?.kind === kind).length);
+}
+
+/** What the reading statistics count from the shelves and records: "shelfCount" with ",", "historyCount" with ":". */
+export function shelfStatsOf(s: BookListsState, userId: string): { shelfCount: string; historyCount: string } {
+  return {
+    shelfCount: countsOf((s.shelves.get(userId) ?? []).map((e) => e.bookId)).join(','),
+    historyCount: countsOf((s.reads.get(userId) ?? []).map((e) => e.bookId)).join(':'),
+  };
+}
