@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, waitFor } from '@testing-library/preact';
 import { lazyPagesSettled, nav, NavHost, OverlayHost, registry } from 'platform';
-import { bookListsControls } from 'server';
+import { bookListsControls, revokeToken } from 'server';
 import { MyDrawerUtil, MyThemeManage, MyToastUtil } from 'zuvo_app_base';
 import { startHttpTestEnv, type HttpTestEnv } from '../../../../tests/http_test_env';
 import { JumpUtil } from '../../../common/util/jump_util';
@@ -10,7 +10,7 @@ import { HomeApi } from '../../home/api/home_api';
 import { SearchResultResp } from '../../home/model/search_result_resp';
 import { BookSelfApi } from '../api/book_self_api';
 import { BookSelfItem, BookSelfDetailData } from '../model/book_self_records';
-import { BookListDetailPage } from './book_list_detail_page';
+import { BookListDetailPage, BookListDetailPageController } from './book_list_detail_page';
 import { BookSelfHome, BookSelfHomeController } from './book_self_home';
 import { BookReadRecordPageController, BookSelfChildPageController } from './book_self_tab_controllers';
 import { PopAddBookListPage } from './pop_add_book_list_page';
@@ -74,7 +74,6 @@ describe('the book picker', () => {
     tap($('.pop-select-book-all'));
     expect(text()).toContain('已选择 · 6本');
     expect(text()).toContain('书架');
-    act(() => void registry.find(PopSelectBookPageController).keyword.value);
     const input = $('.pop-select-book-page input') as HTMLInputElement;
     act(() => void fireEvent.input(input, { target: { value: '西游' } }));
     tap(button('搜索'));
@@ -219,6 +218,15 @@ describe('the book-list detail page', () => {
     expect(toasts).toEqual(['请先选择书籍']);
   });
 
+  it('on an expired login an action shows no success card and changes nothing', async () => {
+    const c = new BookListDetailPageController('7101');
+    await c.loadData();
+    for (const token of [...env.server.app.serviceState.auth.byToken.keys()]) revokeToken(env.server.app.serviceState, token);
+    expect(await c.favourite()).toBe(false);
+    expect(cards).toEqual([]);
+    expect(bookListsControls(env.server.app).state.favourites.get('1001')).toEqual(['7101']);
+  });
+
   it('a list whose owner and user ids are both absent is nobody\'s', async () => {
     GlobalService.to.userInfoSignal.value = null;
     env.controls.add({ path: '/prod-api/platform/api/v4/main/userBookList/', body: '{"code":200,"msg":"","data":{"title":"无主"}}', contentType: 'application/json', times: 1 });
@@ -226,6 +234,23 @@ describe('the book-list detail page', () => {
     await waitFor(() => expect(text()).toContain('无主'));
     expect(button('编辑书单')).toBeUndefined();
     expect(button('收藏')).toBeDefined();
+  });
+
+  it.each([
+    ['closes the edit dialog and the detail page under it', false, ['/IndexPage']],
+    ['closes nothing when another route came on top meanwhile', true, ['/IndexPage', '/BookListDetailPage', '/PopCreateBookListPage', '/Other']],
+  ])('deleting a list %s', async (_name, covered, routes) => {
+    env.controls.add({ path: '/prod-api/platform/api/v4/userBookList/detail/delete/7003', delayMs: 200, times: 1 });
+    open('7003');
+    await waitFor(() => expect(text()).toContain('私人书单'));
+    tap(button('编辑书单'));
+    await waitFor(() => expect(text()).toContain('编辑书单'));
+    tap(button('删除书单'));
+    await waitFor(() => expect(text()).toContain('确定删除书单？'));
+    tap($$('.bottom-confirm-card').find((c) => c.textContent === '删除'));
+    if (covered) act(() => void nav.push(() => <div />, { name: '/Other', kind: 'dialog' }));
+    await waitFor(() => expect(bookListsControls(env.server.app).state.lists.has('7003')).toBe(false));
+    await waitFor(() => expect(nav.stack.peek().filter((r) => !r.removed).map((r) => r.name)).toEqual(routes));
   });
 
   it('two stacked detail pages keep their own list, books, selection and arrange flag', async () => {

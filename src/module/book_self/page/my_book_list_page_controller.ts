@@ -1,6 +1,7 @@
 import { signal } from '@preact/signals';
 import { Controller } from 'platform';
 import { BookSelfApi } from '../api/book_self_api';
+import { GlobalService } from '../../../service/global_service';
 import { userId } from '../common/book_list_common';
 import type { BookSelfListGetItem } from '../model/book_self_records';
 
@@ -13,6 +14,12 @@ export class MyBookListPageController extends Controller {
 
   /** Page 1 replacing the lists; answers whether it held lists. */
   async refreshData(_isRefresh = true): Promise<boolean> {
+    // Nothing is asked without a login.
+    const token = GlobalService.to.token;
+    if (token === null || token === '') {
+      this.loaded.value = true;
+      return false;
+    }
     try {
       const resp = await BookSelfApi.instance.bookSelfListGetReq(1, userId(), { pageSize: 10 });
       if (resp.rows) this.lists.value = resp.rows;
