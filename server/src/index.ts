@@ -16,3 +16,4 @@ export { createAccountCipher, type AccountCipher } from './accounts/account_ciph
 export { cipherSettingsFrom, loadCipherSettings, type CipherSettings } from './accounts/cipher_settings';
 export { accountControls } from './routes/account';
 export type { Account } from './accounts/accounts';
+export { bookListsControls } from './routes/book_lists';

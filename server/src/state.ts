@@ -1,3 +1,4 @@
+import { createBookListsState, type BookListsState } from './book_lists/shelves';
 import type { CipherSettings } from './accounts/cipher_settings';
 import { createAccountCipher } from './accounts/account_cipher';
 import { createAccountsState, type AccountsState } from './accounts/accounts';
@@ -28,6 +29,7 @@ export interface ServiceState {
   version: VersionState;
   media: MediaState;
   accounts: AccountsState;
+  bookLists: BookListsState;
 }
 
 export interface StateOptions {
@@ -50,5 +52,6 @@ export function createState(options: StateOptions): ServiceState {
     version: createVersionState(),
     media: createMediaState(),
     accounts: createAccountsState(createAccountCipher(options.cipher), (phone, code) => options.log(`[短信] 验证码 ${code} 已发送至 ${phone}，5 分钟内有效`)),
+    bookLists: createBookListsState(),
   };
 }

@@ -120,7 +120,7 @@ describe('personal data', () => {
   it('answers for the token user whatever user the request names', async () => {
     const token = login('1002');
     const stats = await postForm(`${api}/user/getAllData`, { userName: 'linxiaoyu' }, token);
-    expect(stats.data).toMatchObject({ lastprogress: '', signIn: 1, shelfCount: '2,5,0' });
+    expect(stats.data).toMatchObject({ lastprogress: '', signIn: 1, shelfCount: '1,1,0,0', historyCount: '1:0:0:0', pageTime: '5700' });
     const week = await postForm(`${api}/user/getWeekReadData`, { userName: 'linxiaoyu', userId: '1001' }, token);
     expect(week.data).toEqual({ '2': '0' });
   });

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { stringify } from 'lossless-json';
+import { shelfStatsOf } from '../book_lists/shelves';
 import { requireUser, userOfRequest } from '../auth';
 import { fail, ok } from '../envelope';
 import { findChannel } from '../fixtures/channel_activities';
@@ -126,7 +127,10 @@ export function homeRoutes(app: FastifyInstance, state: ServiceState): void {
   app.post(`${api}/user/getAllData`, async (req, reply) => {
     const user = requireUser(state, req, reply);
     if (!user) return reply;
-    return sendJson(req, reply, ok(readingStatsJson(homeReadingStats(state, user.id), user.createTime), '查询成功'));
+    const stats = homeReadingStats(state, user.id);
+    // Counts come from the shelves and records; the times travel in seconds (the fixtures hold minutes).
+    const json = { ...readingStatsJson(stats, user.createTime), ...shelfStatsOf(state.bookLists, user.id), todyReadtime: String(stats.todyReadtime * 60), pageTime: String(stats.pageTime * 60) };
+    return sendJson(req, reply, ok(json, '查询成功'));
   });
 
   app.post(`${api}/user/getWeekReadData`, async (req, reply) => {

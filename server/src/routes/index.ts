@@ -14,11 +14,12 @@ import { versionRoutes } from './version';
 import { accountRoutes } from './account';
 import { videoMediaRoutes } from './video_media';
 import { rankingRoutes } from './rankings';
+import { bookListsRoutes } from './book_lists';
 
 /** A module of endpoints; each area of the service has one. */
 export type RouteModule = (app: FastifyInstance, state: ServiceState) => void | Promise<void>;
 
-const modules: RouteModule[] = [] = [controlRoutes, userRoutes, messageRoutes, homeRoutes, pageRoutes, versionRoutes, analyticsRoutes, pushRoutes, mediaRoutes, channelRoutes, accountRoutes, searchRoutes, videoMediaRoutes, rankingRoutes];
+const modules: RouteModule[] = [controlRoutes, userRoutes, messageRoutes, homeRoutes, pageRoutes, versionRoutes, analyticsRoutes, pushRoutes, mediaRoutes, channelRoutes, accountRoutes, searchRoutes, videoMediaRoutes, rankingRoutes, bookListsRoutes];
 
 export async function registerRoutes(app: FastifyInstance, state: ServiceState): Promise<void> {
   for (const m of modules) await m(app, state);

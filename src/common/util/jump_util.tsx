@@ -22,6 +22,9 @@ const ChannelDetailPage = lazyPage<ChannelDetailPageProps>('ChannelDetailPage', 
 // The audio page and its panel and sheets load when first opened.
 const BookVoiceDetailPage = lazyPage<BookVoiceDetailPageProps>('BookVoiceDetailPage', () => import('../../module/book_self/page/book_voice_detail_page').then((m) => m.BookVoiceDetailPage));
 
+// The search page loads when first opened.
+const HomeSearchPage = lazyPage<object>('HomeSearchPage', () => import('../../module/home/page/home_search_page').then((m) => m.HomeSearchPage));
+
 const APP_NAME = 'Veloria';
 const hasId = (id: string | null | undefined): id is string => id != null && id !== '';
 const enc = encodeURIComponent;
@@ -39,6 +42,11 @@ export interface MiniProgramResource {
 /** Opens any content item by its article type, or a book by its book type. */
 export class JumpUtil {
   static readonly typeName = 'JumpUtil';
+
+  /** The search page, from the tabs that offer a search button. */
+  static jumpToSearchPage(): void {
+    void nav.pushPage(HomeSearchPage, () => <HomeSearchPage />);
+  }
 
   static async jumpToBookDetailPage(articleType: number, resourceId: string | null | undefined, { title }: { title?: string | null } = {}): Promise<void> {
     debugPrint(`[PushTrace] JumpUtil 收到跳转请求: articleType=${articleType}, resourceId=${resourceId ?? 'null'}, title=${title ?? 'null'}, isLogin=${GlobalService.to.isLogin}`);

@@ -4,6 +4,14 @@ import { BizHttpUtil } from '../../../common/util/biz_http_util';
 import { ArticleDetailResp } from '../model/article_detail_resp';
 import { ArticlePlayAuthResp } from '../model/article_play_auth_resp';
 import { ArticlePlayListResp } from '../model/article_play_list_resp';
+import { BookSelfCreateResp, BookSelfDetailBookResp, BookSelfDetailResp, BookSelfListGetResp, BookSelfListResp } from '../model/book_self_records';
+
+/** Several ids travel as one text, in order, joined with ",". */
+const joinIds = (ids: readonly string[]): string => ids.join(',');
+
+/** The paths of the shelf and book-list requests, after the base address. */
+const v4 = '/prod-api/platform/api/v4';
+const url = (path: string): string => `${ApiBase._baseUrl}${v4}${path}`;
 
 const isHttpAddress = (text: string): boolean => /^https?:\/\/[^\s]+$/i.test(text);
 
@@ -70,5 +78,170 @@ export class BookSelfApi {
     } catch (error) {
       throw new Error(`AI导读请求失败: ${error instanceof Error ? error.message : String(error)}`);
     }
+  }
+
+  static get bookSelfListUrl(): string {
+    return url('/user/userBookList');
+  }
+  static get bookReadRecordUrl(): string {
+    return url('/user/userReadBookList');
+  }
+  static get bookSelfAddUrl(): string {
+    return url('/user/userBook');
+  }
+  static get bookSelfRemoveUrl(): string {
+    return url('/user/userBookDeleteShelf');
+  }
+  static get bookSelfTopUrl(): string {
+    return url('/user/userBookShelfTop');
+  }
+  static get bookReadRecordDeleteUrl(): string {
+    return url('/user/userBookDeleteRead');
+  }
+  static get bookSelfListGetUrl(): string {
+    return url('/main/userBookList/list');
+  }
+  static get bookSelfFavoriteListUrl(): string {
+    return url('/bookListFavorite/list');
+  }
+  static get bookSelfDetailUrl(): string {
+    return url('/main/userBookList/');
+  }
+  static get bookSelfDetailBookUrl(): string {
+    return url('/main/userBookListDetail/list');
+  }
+  static get bookSelfCreateUrl(): string {
+    return url('/userBookList/add');
+  }
+  // The service is reached here with two slashes after "v4"; it answers both spellings.
+  static get bookSelfUpdateUrl(): string {
+    return url('//userBookList/edit');
+  }
+  static get bookListDeleteUrl(): string {
+    return url('/userBookList/detail/delete');
+  }
+  static get bookSelfListDeleteUrl(): string {
+    return url('/userBookList/detail/deleteByListIds');
+  }
+  static get bookSelfListTopUrl(): string {
+    return url('/userBookListSort');
+  }
+  static get bookSelfListAddUrl(): string {
+    return url('/userBookList/detail/addDetailBatch');
+  }
+  static get bookSelfBookDeleteUrl(): string {
+    return url('/userBookList/deleteDetail');
+  }
+  static get bookSelfBookTopUrl(): string {
+    return url('/userBookListDetail/userBookListDetailSort');
+  }
+  static get bookListFavoriteAddUrl(): string {
+    return url('/bookListFavorite/add');
+  }
+  static get bookListFavoriteRemoveUrl(): string {
+    return url('/bookListFavorite/remove');
+  }
+
+  private static form(address: string, params: Record<string, unknown>): Promise<unknown> {
+    return BizHttpUtil.post(address, { params, needFormData: true });
+  }
+
+  /** One page of the user's shelf; `resourceType` is the category key, "" for all. */
+  async bookSelfListReq(pageNum: number, userId: string | null, { resourceType }: { resourceType?: string | null } = {}): Promise<BookSelfListResp> {
+    const map = await BizHttpUtil.post(BookSelfApi.bookSelfListUrl, { params: { pageNum, pageSize: 10, userId, isShelf: 1, resourceType: resourceType ?? null }, needFormData: true });
+    return BookSelfListResp.fromJson(map);
+  }
+
+  /** One page of the reading records of a category ("" for all). */
+  async bookReadRecordReq(pageNum: number, resourceType: string, userId: string | null): Promise<BookSelfListResp> {
+    const map = await BizHttpUtil.post(BookSelfApi.bookReadRecordUrl, { params: { pageNum, pageSize: 10, userId, resourceType }, needFormData: true });
+    return BookSelfListResp.fromJson(map);
+  }
+
+  /** Puts the books on the shelf (`isShelf` 1) or takes them off (0). */
+  async bookSelfAddOrRemoveReq(bookIds: readonly string[], isShelf: number, userId: string | null, userName: string | null): Promise<void> {
+    await BookSelfApi.form(BookSelfApi.bookSelfAddUrl, { userId, bookId: joinIds(bookIds), isShelf, userName });
+  }
+
+  async bookSelfRemoveReq(bookIds: readonly string[], userId: string | null): Promise<void> {
+    await BookSelfApi.form(BookSelfApi.bookSelfRemoveUrl, { userId, bookIds: joinIds(bookIds) });
+  }
+
+  async bookSelfTopReq(bookIds: readonly string[], userId: string | null): Promise<void> {
+    await BookSelfApi.form(BookSelfApi.bookSelfTopUrl, { userId, bookIds: joinIds(bookIds) });
+  }
+
+  async bookReadRecordDeleteReq(bookIds: readonly string[], userId: string | null): Promise<void> {
+    await BizHttpUtil.post(BookSelfApi.bookReadRecordDeleteUrl, { params: { userId, bookId: joinIds(bookIds) } });
+  }
+
+  /** The user's own book lists. */
+  async bookSelfListGetReq(pageNum: number, userId: string | null, { pageSize }: { pageSize?: number | null } = {}): Promise<BookSelfListGetResp> {
+    const map = await BizHttpUtil.get(BookSelfApi.bookSelfListGetUrl, { params: { userId, pageNum, pageSize: pageSize ?? null } });
+    return BookSelfListGetResp.fromJson(map);
+  }
+
+  /** The book lists the user has favourited. */
+  async bookSelfFavoriteListReq(pageNum: number, userId: string | null): Promise<BookSelfListGetResp> {
+    const map = await BizHttpUtil.get(BookSelfApi.bookSelfFavoriteListUrl, { params: { userId, pageNum, pageSize: 10 } });
+    return BookSelfListGetResp.fromJson(map);
+  }
+
+  async bookSelfDetailReq(id: string, userId: string | null): Promise<BookSelfDetailResp> {
+    const map = await BizHttpUtil.post(BookSelfApi.bookSelfDetailUrl, { params: { id, userId }, needFormData: true });
+    return BookSelfDetailResp.fromJson(map);
+  }
+
+  /** All books of one list (one page of 1000). */
+  async bookSelfDetailBookReq(listId: string, userId: string | null): Promise<BookSelfDetailBookResp> {
+    const map = await BizHttpUtil.get(BookSelfApi.bookSelfDetailBookUrl, { params: { listId, pageNum: 1, pageSize: 1000, userId } });
+    return BookSelfDetailBookResp.fromJson(map);
+  }
+
+  /** `ruleLevel` is "1" public, "2" friends, "3" secret. */
+  async bookSelfCreateReq(userId: string | null, title: string, summary: string, ruleLevel: string): Promise<BookSelfCreateResp> {
+    const map = await BizHttpUtil.post(BookSelfApi.bookSelfCreateUrl, { params: { userId, title, summary, ruleLevel } });
+    return BookSelfCreateResp.fromJson(map);
+  }
+
+  async bookSelfUpdateReq(id: string, title: string, summary: string, ruleLevel: string): Promise<BookSelfCreateResp> {
+    const map = await BizHttpUtil.post(BookSelfApi.bookSelfUpdateUrl, { params: { id, title, summary, ruleLevel } });
+    return BookSelfCreateResp.fromJson(map);
+  }
+
+  /** Deletes one list; its id is one path segment. */
+  async bookListDeleteReq(listId: string): Promise<void> {
+    await BizHttpUtil.post(`${BookSelfApi.bookListDeleteUrl}/${encodeURIComponent(listId)}`);
+  }
+
+  async bookSelfListDeleteReq(listIds: readonly string[]): Promise<void> {
+    await BizHttpUtil.post(BookSelfApi.bookSelfListDeleteUrl, { params: { listIds: joinIds(listIds) } });
+  }
+
+  async bookSelfListTopReq(listIds: readonly string[], userId: string | null, userName: string | null): Promise<void> {
+    await BookSelfApi.form(BookSelfApi.bookSelfListTopUrl, { listIds: joinIds(listIds), userId, userName });
+  }
+
+  /** Adds books to a list; no books, no request. */
+  async bookSelfListAddReq(bookIds: readonly string[], { listId }: { listId?: string | null } = {}): Promise<void> {
+    if (bookIds.length === 0) return;
+    await BookSelfApi.form(BookSelfApi.bookSelfListAddUrl, { listId: listId ?? null, bookIds: joinIds(bookIds) });
+  }
+
+  async bookSelfBookDeleteReq(bookIds: readonly string[], listId: string): Promise<void> {
+    await BookSelfApi.form(BookSelfApi.bookSelfBookDeleteUrl, { listId, bookIds: joinIds(bookIds) });
+  }
+
+  /** Moves books to the top of the list; the one list id travels as `listIds`. */
+  async bookSelfBookTopReq(bookIds: readonly string[], listId: string): Promise<void> {
+    await BookSelfApi.form(BookSelfApi.bookSelfBookTopUrl, { listIds: listId, bookIds: joinIds(bookIds) });
+  }
+
+  async bookListFavoriteAddReq(listId: string, userId: string | null): Promise<void> {
+    await BizHttpUtil.post(BookSelfApi.bookListFavoriteAddUrl, { params: { userId, listId } });
+  }
+
+  async bookListFavoriteRemoveReq(listId: string, userId: string | null): Promise<void> {
+    await BizHttpUtil.post(BookSelfApi.bookListFavoriteRemoveUrl, { params: { userId, listId } });
   }
 }

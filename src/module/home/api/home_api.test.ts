@@ -105,7 +105,7 @@ describe('HomeApi on the wire', () => {
       url: `${user}/getAllData`,
       body: { userName: 'linxiaoyu' },
       sent: 1,
-      check: (r: Awaited<ReturnType<HomeApi['userReadDataReq']>>) => expect([r.data?.lastprogress, r.data?.shelfCount, r.data?.signIn]).toEqual(['9007199254740993', '12:3:2', false]),
+      check: (r: Awaited<ReturnType<HomeApi['userReadDataReq']>>) => expect([r.data?.lastprogress, r.data?.shelfCount, r.data?.signIn]).toEqual(['9007199254740993', '3:1:1:1', false]),
     },
     {
       name: 'userReadTimeReq',
