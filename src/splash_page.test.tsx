@@ -43,6 +43,8 @@ afterEach(() => {
 const agreed = () => kvStore.setBool('', true);
 const answerDialog = (answer: boolean) => vi.spyOn(BizCommonUtil, 'showProtocol').mockResolvedValue(answer);
 async function cachePicture() {
+  // The page loads the cache's code when a picture is stored; loaded once here, it arrives at once.
+  await import('./common/util/splash_cache_util');
   await files.current.write('/documents/splash_cache/abc.png', new Uint8Array([1, 2, 3]));
   kvStore.setString('splash_file_path', '/documents/splash_cache/abc.png');
 }

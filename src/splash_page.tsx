@@ -1,9 +1,12 @@
 import { Component } from 'preact';
-import { app, debugPrint, files, nav, routeNameOf, screenSize } from 'platform';
+import { app, debugPrint, kvStore, nav, routeNameOf, screenSize } from 'platform';
 import { ScreenNormalImage } from 'zuvo_app_base';
 import { BizCommonUtil } from './common/util/biz_common_util';
 import { PrivacyComplianceUtil } from './common/util/privacy_compliance_util';
-import { SplashCacheUtil } from './common/util/splash_cache_util';
+import { SPLASH_PATH_KEY } from './common/util/splash_cache_keys';
+
+// The cache's code (and the file layer under it) loads only when a picture was cached before.
+const loadSplashCache = () => import('./common/util/splash_cache_util').then((m) => m.SplashCacheUtil);
 import { IndexPage } from './module/index_page/index_page';
 import { GlobalService } from './service/global_service';
 import splashPicture from './assets/global/splass.svg';
@@ -58,7 +61,8 @@ export class SplashPage extends Component<object, SplashState> {
   }
 
   async _loadCachedSplash(): Promise<void> {
-    const path = await SplashCacheUtil.getCachedSplashPath();
+    if (!kvStore.getString(SPLASH_PATH_KEY)) return;
+    const path = await (await loadSplashCache()).getCachedSplashPath();
     if (!path || !this.mounted || this.left) return;
     this.cachedPath = path;
     this.showingPicture = true;
@@ -69,7 +73,7 @@ export class SplashPage extends Component<object, SplashState> {
 
   private async loadPictureBytes(path: string): Promise<void> {
     try {
-      const blob = await files.current.read(path);
+      const blob = await (await loadSplashCache()).readCachedSplash(path);
       if (!this.mounted) return;
       if (blob) this.setState({ pictureUrl: URL.createObjectURL(blob) });
       else this.setState({ pictureFailed: true });

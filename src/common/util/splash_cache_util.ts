@@ -3,8 +3,7 @@ import { BizBuildConfig } from '../config/biz_build_config';
 import { BizEnvConfig } from '../config/biz_env_config';
 import { Md5Digest } from './md5_digest';
 
-const URL_KEY = 'splash_url';
-const PATH_KEY = 'splash_file_path';
+import { SPLASH_PATH_KEY as PATH_KEY, SPLASH_URL_KEY as URL_KEY } from './splash_cache_keys';
 const CACHE_DIR = 'splash_cache';
 
 const log = new Logger('SplashCacheUtil');
@@ -115,6 +114,11 @@ export class SplashCacheUtil {
       log.e(`读取启动图缓存失败: ${e}`);
       return null;
     }
+  }
+
+  /** The cached picture's bytes, or null when the file is gone. */
+  static readCachedSplash(path: string): Promise<Blob | null> {
+    return files.current.read(path);
   }
 
   static async clearCache(): Promise<void> {
