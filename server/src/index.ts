@@ -12,3 +12,4 @@ export { pushControls, type PushNotification } from './routes/push';
 export { builtAppVersion, versionCode, versionControls, type AppVersionRecord } from './routes/version';
 export type { ServiceState } from './state';
 export { mediaControls, type TrackEvent } from './routes/media';
+export { commentControls } from './routes/comments';

@@ -1,4 +1,5 @@
 import { createAnalyticsState, type AnalyticsState } from './routes/analytics';
+import { createCommentsState, type CommentsState } from './routes/comments';
 import { createControlsState, type ControlsState } from './routes/controls';
 import { createHomeState, type HomeState } from './routes/home';
 import { createMediaState, type MediaState } from './routes/media';
@@ -24,6 +25,7 @@ export interface ServiceState {
   push: PushState;
   version: VersionState;
   media: MediaState;
+  comments: CommentsState;
 }
 
 export interface StateOptions {
@@ -41,5 +43,6 @@ export function createState(options: StateOptions = {}): ServiceState {
     push: createPushState(),
     version: createVersionState(),
     media: createMediaState(),
+    comments: createCommentsState(),
   };
 }

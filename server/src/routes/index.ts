@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServiceState } from '../state';
 import { analyticsRoutes } from './analytics';
+import { commentRoutes } from './comments';
 import { controlRoutes } from './controls';
 import { homeRoutes } from './home';
 import { mediaRoutes } from './media';
@@ -13,7 +14,7 @@ import { versionRoutes } from './version';
 /** A module of endpoints; each area of the service has one. */
 export type RouteModule = (app: FastifyInstance, state: ServiceState) => void | Promise<void>;
 
-const modules: RouteModule[] = [controlRoutes, userRoutes, messageRoutes, homeRoutes, pageRoutes, versionRoutes, analyticsRoutes, pushRoutes, mediaRoutes];
+const modules: RouteModule[] = [controlRoutes, userRoutes, messageRoutes, homeRoutes, pageRoutes, versionRoutes, analyticsRoutes, pushRoutes, mediaRoutes, commentRoutes];
 
 export async function registerRoutes(app: FastifyInstance, state: ServiceState): Promise<void> {
   for (const m of modules) await m(app, state);
