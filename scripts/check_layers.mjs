@@ -79,6 +79,7 @@ export const EXCEPTIONS = [
   { from: 'src/common/util/jump_util.tsx', to: 'src/module/{home,channel,book_self}/page/*.tsx', why: 'the router\'s stand-in pages' },
   { from: 'src/common/page/webview/web_view_page.tsx', to: 'src/module/book_self/page/*.tsx', why: 'the comment and bookshelf commands (the bookshelf controller is found by its class)' },
   { from: 'src/common/page/webview/web_page_commands.tsx', to: 'src/module/login/page/new_login_page.tsx', why: 'the login command; the page loads with the first screen' },
+  { from: 'src/module/book_self/page/widget/book_detail_book_list_widget.tsx', to: 'src/module/home/common/widget/daily_book_item.tsx', why: 'the lists holding a book are drawn with the home page\'s book-list card' },
 ];
 
 /** Bare import names of our own workspaces, with the file each stands for. */
