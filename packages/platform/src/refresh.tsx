@@ -1,5 +1,5 @@
 import { signal } from '@preact/signals';
-import type { ComponentChildren } from 'preact';
+import type { ComponentChildren, ComponentType } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import './refresh.css';
 
@@ -45,44 +45,12 @@ export class RefreshController {
 export const PULL_TRIGGER_PX = 56;
 const PULL_MAX_PX = 110;
 
-/** The texts of one indicator, by phase. */
-export interface RefreshPhaseTexts {
-  /** Pulling, not yet far enough. */
-  idle: string;
-  /** Far enough: letting go starts it. */
-  armed: string;
-  running: string;
-  done: string;
-  noMore: string;
-  failed: string;
-}
-
-/** Text indicators in place of the spinners; `updatedAt` has %T for the time of the last update. */
-export interface RefreshLabels {
-  header: RefreshPhaseTexts;
-  footer: RefreshPhaseTexts;
-  updatedAt: string;
-}
-
-const two = (n: number) => String(n).padStart(2, '0');
-/** The "last updated" line, %T being the time of day. */
-export function refreshUpdatedText(template: string, at: Date | null): string {
-  return template.replace('%T', at ? `${two(at.getHours())}:${two(at.getMinutes())}` : '--:--');
-}
-
-function headerText(t: RefreshPhaseTexts, c: RefreshController, pull: number): string {
-  if (c.refreshing.peek()) return t.running;
-  if (pull > 0) return pull >= PULL_TRIGGER_PX ? t.armed : t.idle;
-  const r = c.lastRefreshResult;
-  return r === 'fail' ? t.failed : r === 'noMore' ? t.noMore : r === 'success' ? t.done : t.idle;
-}
-
-function footerText(t: RefreshPhaseTexts, c: RefreshController): string {
-  const f = c.footer.value;
-  if (f === 'loading') return t.running;
-  if (f === 'noMore') return t.noMore;
-  if (f === 'failed') return t.failed;
-  return c.lastLoadResult === 'success' ? t.done : t.idle;
+/** What a custom indicator is drawn from: where it sits and how far the header is pulled. */
+export interface RefreshIndicatorProps {
+  controller: RefreshController;
+  place: 'header' | 'footer';
+  /** 0 not pulled, 1 pulling, 2 far enough to refresh. */
+  pullStep: number;
 }
 
 export interface RefreshScrollProps {
@@ -92,8 +60,8 @@ export interface RefreshScrollProps {
   onLoad?: (() => Promise<void>) | null;
   /** The end footer sits inside the list (true) or over it (false). */
   footerLocator?: boolean;
-  /** Text indicators with these labels (the footer then sits at the list's end). */
-  labels?: RefreshLabels | null;
+  /** Draws the header and footer in place of the spinners (the footer then sits at the list's end). */
+  indicator?: ComponentType<RefreshIndicatorProps> | null;
   children?: ComponentChildren;
   class?: string;
 }
@@ -102,12 +70,12 @@ export interface RefreshScrollProps {
  * A scroll container with a pull at the top (touch or mouse) and load-more when its end comes into
  * view. The pull only starts at the very top, so it never fights the list's own scrolling.
  */
-export function RefreshScroll({ controller, onRefresh, onLoad, footerLocator = false, labels = null, children, class: cls }: RefreshScrollProps) {
+export function RefreshScroll({ controller, onRefresh, onLoad, footerLocator = false, indicator: Indicator = null, children, class: cls }: RefreshScrollProps) {
   const scroller = useRef<HTMLDivElement>(null);
   // How far the header is pulled, in steps the text header shows: 0 none, 1 pulling, 2 armed.
   const [pullStep, setPullStep] = useState(0);
-  const labelsRef = useRef(labels);
-  labelsRef.current = labels;
+  const custom = useRef(!!Indicator);
+  custom.current = !!Indicator;
   const sentinel = useRef<HTMLDivElement>(null);
   const indicator = useRef<HTMLDivElement>(null);
   const handlers = useRef({ onRefresh, onLoad });
@@ -123,7 +91,7 @@ export function RefreshScroll({ controller, onRefresh, onLoad, footerLocator = f
       const ind = indicator.current;
       if (!ind) return;
       ind.style.transition = animate ? 'transform 200ms ease-out, opacity 200ms' : 'none';
-      const texts = labelsRef.current;
+      const texts = custom.current;
       ind.style.transform = texts ? `translate(-50%, ${px - 48}px)` : `translate(-50%, ${px - 48}px) rotate(${px * 4}deg)`;
       ind.style.opacity = String(Math.min(1, px / PULL_TRIGGER_PX));
       if (texts) setPullStep(px <= 0 ? 0 : px >= PULL_TRIGGER_PX ? 2 : 1);
@@ -225,13 +193,7 @@ export function RefreshScroll({ controller, onRefresh, onLoad, footerLocator = f
   }, [controller, canLoad]);
 
   const footer = controller.footer.value;
-  const textFooter = labels && canLoad && (
-    <div class="refresh-scroll-footer refresh-scroll-text" role="status">
-      <span class="refresh-scroll-text-main">{footerText(labels.footer, controller)}</span>
-      <span class="refresh-scroll-text-time">{refreshUpdatedText(labels.updatedAt, controller.updatedAt.value)}</span>
-    </div>
-  );
-  const footerView = labels ? null :
+  const footerView = Indicator ? null :
     footer === 'loading' ? (
       <div class="refresh-scroll-footer" role="status" aria-label="加载中">
         <span class="refresh-scroll-spinner" />
@@ -244,10 +206,9 @@ export function RefreshScroll({ controller, onRefresh, onLoad, footerLocator = f
 
   return (
     <div class={`refresh-scroll${cls ? ` ${cls}` : ''}`} style={{ position: 'relative', height: '100%', overflow: 'hidden' }}>
-      {labels ? (
-        <div ref={indicator} class="refresh-scroll-header refresh-scroll-text" aria-hidden={controller.refreshing.value ? undefined : 'true'} role={controller.refreshing.value ? 'status' : undefined}>
-          <span class="refresh-scroll-text-main">{headerText(labels.header, controller, pullStep === 2 ? PULL_TRIGGER_PX : pullStep)}</span>
-          <span class="refresh-scroll-text-time">{refreshUpdatedText(labels.updatedAt, controller.updatedAt.value)}</span>
+      {Indicator ? (
+        <div ref={indicator} class="refresh-scroll-header refresh-scroll-custom" aria-hidden={controller.refreshing.value ? undefined : 'true'} role={controller.refreshing.value ? 'status' : undefined}>
+          <Indicator controller={controller} place="header" pullStep={pullStep} />
         </div>
       ) : (
         <div ref={indicator} class="refresh-scroll-header" aria-hidden={controller.refreshing.value ? undefined : 'true'} role={controller.refreshing.value ? 'status' : undefined} aria-label={controller.refreshing.value ? '刷新中' : undefined}>
@@ -257,7 +218,7 @@ export function RefreshScroll({ controller, onRefresh, onLoad, footerLocator = f
       <div ref={scroller} class="refresh-scroll-scroll" style={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}>
         {children}
         {footerLocator && footerView}
-        {textFooter}
+        {Indicator && canLoad && <Indicator controller={controller} place="footer" pullStep={0} />}
         {canLoad && <div ref={sentinel} class="refresh-scroll-sentinel" style={{ height: '1px' }} />}
       </div>
       {!footerLocator && footerView && <div class="refresh-scroll-footer-over">{footerView}</div>}

@@ -1,5 +1,5 @@
 import { signal, type Signal } from '@preact/signals';
-import { nav, RefreshController, RefreshScroll, w, type RefreshLabels } from 'platform';
+import { nav, RefreshController, RefreshScroll, textIndicator, w, type RefreshLabels } from 'platform';
 import { MyBizController, MyBizState, MyToastUtil } from 'zuvo_app_base';
 import { PagingState } from '../../../common/widget/paging_state';
 import { BookSelfApi } from '../api/book_self_api';
@@ -21,6 +21,7 @@ export const COMMENT_LIST_LABELS: RefreshLabels = {
   footer: { idle: '上拉加载', armed: '释放加载', running: '加载中...', done: '加载完成', noMore: '没有更多了', failed: '加载失败' },
   updatedAt: '最后更新于 %T',
 };
+const COMMENT_LIST_INDICATOR = textIndicator(COMMENT_LIST_LABELS);
 
 export class BookEvaluateListPageController extends MyBizController<BookEvaluateListPage> {
   static readonly typeName = 'BookEvaluateListPageController';
@@ -174,7 +175,7 @@ export class BookEvaluateListPage extends MyBizState<BookEvaluateListPageProps, 
           <TagChips totals={totals} selected={c.tagIndex.value} onTap={(i) => c.selectTag(i)} />
         </div>
         <div class="comment-card" style={{ flex: 1, minHeight: 0, overflow: 'hidden' }}>
-          <RefreshScroll controller={c.refreshController} onRefresh={() => c.refreshData()} onLoad={() => c.loadMoreData()} labels={COMMENT_LIST_LABELS}>
+          <RefreshScroll controller={c.refreshController} onRefresh={() => c.refreshData()} onLoad={() => c.loadMoreData()} indicator={COMMENT_LIST_INDICATOR}>
             <div class="book-evaluate-list" style={{ display: 'flex', flexDirection: 'column', gap: `${w(50)}px`, padding: pad }}>
               {items.map((item, i) => (
                 <BookCommentItemWidget key={`${String(item.topicId)}-${i}`} item={item} onChanged={() => c.listChanged()} />

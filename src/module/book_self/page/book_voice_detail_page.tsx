@@ -1,47 +1,5 @@
 import { lazyPage } from 'platform';
-import { MyBizController, MyBizState, ScreenText } from 'zuvo_app_base';
+import type { BookVoiceDetailPageProps } from './book_voice_detail_stand_in';
 
-interface BookVoiceDetailPageProps {
-  resourceId: string;
-}
-
-// The sections load with their first use, not with the first screen.
-const Sections = lazyPage<{ resourceId: string }>('VoiceDetailSections', () => import('./widget/voice_detail_sections').then((m) => m.VoiceDetailSections));
-
-class BookVoiceDetailPageController extends MyBizController<unknown> {
-  static readonly typeName = 'BookVoiceDetailPageController';
-  get needLoadData(): boolean {
-    return false;
-  }
-}
-
-/**
- * The audio-book detail page, standing in until it is built: it shows its argument, and the
- * resource's rating summary, recommendations and book lists.
- */
-export class BookVoiceDetailPage extends MyBizState<BookVoiceDetailPageProps, BookVoiceDetailPageController> {
-  static readonly typeName = 'BookVoiceDetailPage';
-  protected createController(): BookVoiceDetailPageController {
-    return new BookVoiceDetailPageController();
-  }
-  get needAppBar(): boolean {
-    return true;
-  }
-  get appBarName(): string {
-    return '音频详情';
-  }
-  buildBody() {
-    const { resourceId } = this.props;
-    return (
-      <div class="stand-in-page" data-stand-in="BookVoiceDetailPage" style={{ padding: '24px 16px', display: 'flex', flexDirection: 'column', gap: '8px', alignItems: 'center', overflowY: 'auto', height: '100%', boxSizing: 'border-box' }}>
-        <ScreenText text="音频详情" type="title" />
-        <span class="stand-in-arg" data-arg="resourceId">
-          <ScreenText text={`resourceId: ${resourceId ?? ''}`} type="subContent" />
-        </span>
-        <div style={{ position: 'relative', width: '100%', minHeight: '40px' }}>
-          <Sections resourceId={resourceId} />
-        </div>
-      </div>
-    );
-  }
-}
+/** The audio-book detail page; it loads when first opened. */
+export const BookVoiceDetailPage = lazyPage<BookVoiceDetailPageProps>('BookVoiceDetailPage', () => import('./book_voice_detail_stand_in').then((m) => m.BookVoiceDetailStandIn));

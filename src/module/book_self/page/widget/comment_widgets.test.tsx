@@ -167,7 +167,7 @@ describe('rating summary', () => {
     expect(top().builder().props).toMatchObject({ bookId: '9', tagIndex: 4 });
     act(() => void nav.back());
     act(() => void fireEvent.click(screen.getByText('书友评价')));
-    expect([top().name, top().builder().props.tagIndex]).toEqual(['/BookEvaluateListPage', undefined]);
+    expect([top().name, (top().builder().props as { tagIndex?: number }).tagIndex]).toEqual(['/BookEvaluateListPage', undefined]);
   });
 });
 

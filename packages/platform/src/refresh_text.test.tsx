@@ -1,6 +1,7 @@
 import { act, render } from '@testing-library/preact';
 import { expect, test } from 'vitest';
-import { RefreshController, RefreshScroll, refreshUpdatedText, type RefreshLabels } from './refresh';
+import { RefreshController, RefreshScroll } from './refresh';
+import { refreshUpdatedText, textIndicator, type RefreshLabels } from './refresh_text';
 
 const labels: RefreshLabels = {
   header: { idle: 'pull', armed: 'release', running: 'refreshing', done: 'refreshed', noMore: 'end', failed: 'refresh failed' },
@@ -11,7 +12,7 @@ const labels: RefreshLabels = {
 test('text indicators follow the controller; the time goes in for %T', () => {
   const c = new RefreshController();
   const { container } = render(
-    <RefreshScroll controller={c} onRefresh={async () => {}} onLoad={async () => {}} labels={labels}>
+    <RefreshScroll controller={c} onRefresh={async () => {}} onLoad={async () => {}} indicator={textIndicator(labels)}>
       <div />
     </RefreshScroll>,
   );
