@@ -5,7 +5,7 @@ import { fail, ok, paged } from '../envelope';
 import { fixtureTopics, type FixtureTopic } from '../fixtures/comments';
 import { fixtureResources, findResource } from '../fixtures/home_resources';
 import { findUserById } from '../fixtures/users';
-import { simplePage } from '../pages/business_pages';
+import { idPage, simplePage } from '../pages/business_pages';
 import { digitId, whole } from '../params';
 import { resourceJson } from '../records/home_records';
 import type { ServiceState } from '../state';
@@ -152,7 +152,7 @@ export function commentRoutes(app: FastifyInstance, state: ServiceState): void {
   app.get<{ Params: { id: string } }>('/detail/topic/:id', async (req, reply) => {
     const topic = c.topics.find((t) => String(t.topicId) === req.params.id && t.approved);
     const name = topic?.userId ? (findUserById(topic.userId)?.nickName ?? '匿名用户') : '匿名用户';
-    const html = topic ? simplePage('回复评论', [`${name}：${topic.title}`, `共 ${topic.replyCount} 条回复`]) : simplePage('话题讨论', ['你心中最好的开篇是哪一句？', '“满纸荒唐言，一把辛酸泪。”——书友 林远']);
+    const html = topic ? simplePage('回复评论', [`${name}：${topic.title}`, `共 ${topic.replyCount} 条回复`]) : idPage('topic', req.params.id)!;
     return sendPage(reply, html);
   });
 }

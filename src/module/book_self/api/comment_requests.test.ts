@@ -69,4 +69,10 @@ describe('comment and related-content requests on the wire', () => {
     const rows = (await api.getTopicList('20002', 1, 3)).data?.list?.rows;
     expect([rows?.[0].title, rows?.[0].userId, rows?.[0].recommendLevel]).toEqual(['新评论', '1001', 3]);
   });
+
+  it('the reply page shows its comment, escaped; an unknown id shows the general topic page', async () => {
+    const page = await (await fetch(`${env.server.url}/detail/topic/5008?hideNavBar=1`)).text();
+    expect(page).toContain('&lt;b&gt;不是粗体&lt;/b&gt; &amp; 这段原样显示（8）');
+    expect(await (await fetch(`${env.server.url}/detail/topic/1`)).text()).toContain('话题讨论');
+  });
 });

@@ -77,6 +77,17 @@ describe('write-comment page', () => {
     expect([document.querySelector('textarea')!.value, checked(), nav.stack.value.length]).toEqual(['留着', ['一般'], 2]);
   });
 
+  it('a success while another page is on top leaves that page in place', async () => {
+    let answer!: (v: unknown) => void;
+    vi.spyOn(BookSelfApi.instance, 'addTopic').mockImplementation(() => new Promise((r) => (answer = r)) as never);
+    await openWritePage({ bookId: '20001' });
+    fireEvent.click(screen.getByText('发布'));
+    act(() => void nav.pushPage('Other', () => <div />));
+    await act(async () => answer({}));
+    expect(toasts).toEqual(['评论发布成功，审核中']);
+    expect(nav.stack.value.map((r) => r.name)).toEqual(['/IndexPage', '/BookCommentPage', '/<unnamed>']);
+  });
+
   it('typing past 500 characters stops at 500, never splitting an emoji', async () => {
     expect(limitCharacters('a'.repeat(499) + '👨‍👩‍👧' + 'b')).toBe('a'.repeat(499) + '👨‍👩‍👧');
     expect(limitCharacters('字'.repeat(500))).toHaveLength(500);

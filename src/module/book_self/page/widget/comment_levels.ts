@@ -14,7 +14,7 @@ export const RECOMMEND_LEVELS = [
 
 /** A comment's rating as shown: 3 and 1 by name, anything else (absent included) as "推荐". */
 export function levelOf(level: number | null | undefined): (typeof RECOMMEND_LEVELS)[number] {
-  return RECOMMEND_LEVELS.find((l) => l.level === level && level !== 5) ?? RECOMMEND_LEVELS[0];
+  return RECOMMEND_LEVELS.find((l) => l.level === level) ?? RECOMMEND_LEVELS[0];
 }
 
 /** The comment-list tags and what each asks for. */
