@@ -18,19 +18,13 @@ export class RefreshController {
   /** Raised when a load finishes, so the wrapper can look for the end again. */
   readonly loadsFinished = signal(0);
   lastRefreshResult: IndicatorResult | null = null;
-  lastLoadResult: IndicatorResult | null = null;
-  /** When a refresh or a load last ended, for a text indicator's "last updated" line. */
-  readonly updatedAt = signal<Date | null>(null);
 
   finishRefresh(result: IndicatorResult = 'success'): void {
     this.lastRefreshResult = result;
-    this.updatedAt.value = new Date();
     this.refreshing.value = false;
   }
 
   finishLoad(result: IndicatorResult = 'success'): void {
-    this.lastLoadResult = result;
-    this.updatedAt.value = new Date();
     this.footer.value = result === 'noMore' ? 'noMore' : result === 'fail' ? 'failed' : 'idle';
     this.loadsFinished.value++;
   }

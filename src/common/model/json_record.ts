@@ -38,12 +38,11 @@ export interface TextSpec {
 /**
  * A value read strictly: absent or null reads as null, anything else must be of the type or the
  * read fails with a type error. 'text' takes text only; 'textOrNumber' also takes a number as
- * its decimal text (ids); 'int' takes a whole number; 'exactInt' too, keeping a bigint beyond
- * 2^53 as it came (ids that travel back); 'real' takes any number.
+ * its decimal text (ids); 'int' takes a whole number.
  */
 export interface StrictSpec {
   readonly kind: 'strict';
-  readonly type: 'text' | 'textOrNumber' | 'int' | 'exactInt' | 'real';
+  readonly type: 'text' | 'textOrNumber' | 'int';
 }
 
 /** A value read by a reader of its own (a count, a frozen map); `undefined` is absent. */
@@ -92,11 +91,9 @@ export type RecordSchema = Readonly<Record<string, FieldSpec>>;
 type PlainValue<S> = S extends 'text' | TextSpec
   ? string
   : S extends StrictSpec
-    ? S['type'] extends 'int' | 'real'
+    ? S['type'] extends 'int'
       ? number | null
-      : S['type'] extends 'exactInt'
-        ? number | bigint | null
-        : string | null
+      : string | null
     : S extends CustomSpec<infer T>
       ? T
       : S extends 'int'
@@ -125,8 +122,6 @@ export const strict = {
   text: { kind: 'strict', type: 'text' } as const satisfies StrictSpec,
   textOrNumber: { kind: 'strict', type: 'textOrNumber' } as const satisfies StrictSpec,
   int: { kind: 'strict', type: 'int' } as const satisfies StrictSpec,
-  exactInt: { kind: 'strict', type: 'exactInt' } as const satisfies StrictSpec,
-  real: { kind: 'strict', type: 'real' } as const satisfies StrictSpec,
 };
 export const custom = <T>(read: (value: unknown, key: string) => T | undefined, write?: (value: T) => unknown): CustomSpec<T> => ({ kind: 'custom', read, write });
 export const omitAbsent = <S extends FieldSpec>(of: S): OmitAbsentSpec<S> => ({ kind: 'omitAbsent', of });
@@ -160,14 +155,10 @@ function readRecords(spec: RecordsSpec<JsonRecord>, key: string, value: unknown)
   return out;
 }
 
-function readStrict(spec: StrictSpec, key: string, value: unknown): string | number | bigint | null {
+function readStrict(spec: StrictSpec, key: string, value: unknown): string | number | null {
   if (value === null || value === undefined) return null;
-  if (spec.type === 'real') {
-    if (typeof value === 'number' || typeof value === 'bigint') return Number(value);
-    throw new TypeError(`"${key}" is ${describe(value)}, not a number`);
-  }
-  if (spec.type === 'int' || spec.type === 'exactInt') {
-    if (typeof value === 'bigint') return spec.type === 'exactInt' ? value : Number(value);
+  if (spec.type === 'int') {
+    if (typeof value === 'bigint') return Number(value);
     if (typeof value === 'number' && Number.isInteger(value)) return value;
     throw new TypeError(`"${key}" is ${typeof value === 'number' ? 'a real number' : describe(value)}, not a whole number`);
   }

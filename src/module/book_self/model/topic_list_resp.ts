@@ -1,11 +1,12 @@
 import { envelope, omitAbsent, record, recordOf, records, strict } from '../../../common/model/json_record';
+import { strictKinds } from '../../../common/model/strict_kinds';
 
 const text = strict.text;
 const int = strict.int;
 
 /** One comment; read strictly. The one record changed in place (after a vote). */
 export class TopicItem extends recordOf({
-  topicId: strict.exactInt,
+  topicId: strictKinds.exactInt,
   title: text,
   content: text,
   userId: text,
@@ -36,7 +37,7 @@ export class TopicItem extends recordOf({
 }) {}
 
 /** One rating total of a level. */
-export class TotalSum extends recordOf({ percentage: strict.real, count: int, recommendLevel: int }) {}
+export class TotalSum extends recordOf({ percentage: strictKinds.real, count: int, recommendLevel: int }) {}
 
 /** One page of comments. */
 export class TopicListInfo extends recordOf({
