@@ -80,6 +80,7 @@ export const EXCEPTIONS = [
   { from: 'src/common/page/webview/web_view_page.tsx', to: 'src/module/book_self/page/*.tsx', why: 'the comment and bookshelf commands (the bookshelf controller is found by its class)' },
   // The find page's tab bar is the home page's, with the find page's own right-hand button.
   { from: 'src/module/find/page/find_page.tsx', to: 'src/module/home/common/widget/home_app_tab_widget.tsx', why: 'the find page shows the home tab bar with isHome false' },
+  { from: 'src/module/book_self/page/widget/book_detail_book_list_widget.tsx', to: 'src/module/home/common/widget/daily_book_item.tsx', why: 'the lists holding a book are drawn with the home page\'s book-list card' },
 ];
 
 /** Bare import names of our own workspaces, with the file each stands for. */

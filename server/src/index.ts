@@ -17,3 +17,4 @@ export { cipherSettingsFrom, loadCipherSettings, type CipherSettings } from './a
 export { accountControls } from './routes/account';
 export type { Account } from './accounts/accounts';
 export { bookListsControls } from './routes/book_lists';
+export { commentControls } from './routes/comments';

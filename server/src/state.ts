@@ -3,6 +3,7 @@ import type { CipherSettings } from './accounts/cipher_settings';
 import { createAccountCipher } from './accounts/account_cipher';
 import { createAccountsState, type AccountsState } from './accounts/accounts';
 import { createAnalyticsState, type AnalyticsState } from './routes/analytics';
+import { createCommentsState, type CommentsState } from './routes/comments';
 import { createControlsState, type ControlsState } from './routes/controls';
 import { createHomeState, type HomeState } from './routes/home';
 import { createMediaState, type MediaState } from './routes/media';
@@ -30,6 +31,7 @@ export interface ServiceState {
   media: MediaState;
   accounts: AccountsState;
   bookLists: BookListsState;
+  comments: CommentsState;
 }
 
 export interface StateOptions {
@@ -53,5 +55,6 @@ export function createState(options: StateOptions): ServiceState {
     media: createMediaState(),
     accounts: createAccountsState(createAccountCipher(options.cipher), (phone, code) => options.log(`[短信] 验证码 ${code} 已发送至 ${phone}，5 分钟内有效`)),
     bookLists: createBookListsState(),
+    comments: createCommentsState(),
   };
 }

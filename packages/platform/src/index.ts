@@ -10,6 +10,7 @@ export * from './url_launcher';
 export * from './share_sdk';
 export * from './notification';
 export * from './refresh';
+export * from './refresh_text';
 export * from './files';
 export * from './device';
 export * from './analytics_sdk';

@@ -1,6 +1,6 @@
 import { signal } from '@preact/signals';
-import type { ComponentChildren } from 'preact';
-import { useEffect, useRef } from 'preact/hooks';
+import type { ComponentChildren, ComponentType } from 'preact';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import './refresh.css';
 
 /** How a refresh or a load ended. */
@@ -39,6 +39,14 @@ export class RefreshController {
 export const PULL_TRIGGER_PX = 56;
 const PULL_MAX_PX = 110;
 
+/** What a custom indicator is drawn from: where it sits and how far the header is pulled. */
+export interface RefreshIndicatorProps {
+  controller: RefreshController;
+  place: 'header' | 'footer';
+  /** 0 not pulled, 1 pulling, 2 far enough to refresh. */
+  pullStep: number;
+}
+
 export interface RefreshScrollProps {
   controller: RefreshController;
   onRefresh: () => Promise<void>;
@@ -46,6 +54,8 @@ export interface RefreshScrollProps {
   onLoad?: (() => Promise<void>) | null;
   /** The end footer sits inside the list (true) or over it (false). */
   footerLocator?: boolean;
+  /** Draws the header and footer in place of the spinners (the footer then sits at the list's end). */
+  indicator?: ComponentType<RefreshIndicatorProps> | null;
   children?: ComponentChildren;
   class?: string;
 }
@@ -54,8 +64,12 @@ export interface RefreshScrollProps {
  * A scroll container with a pull at the top (touch or mouse) and load-more when its end comes into
  * view. The pull only starts at the very top, so it never fights the list's own scrolling.
  */
-export function RefreshScroll({ controller, onRefresh, onLoad, footerLocator = false, children, class: cls }: RefreshScrollProps) {
+export function RefreshScroll({ controller, onRefresh, onLoad, footerLocator = false, indicator: Indicator = null, children, class: cls }: RefreshScrollProps) {
   const scroller = useRef<HTMLDivElement>(null);
+  // How far the header is pulled, in steps the text header shows: 0 none, 1 pulling, 2 armed.
+  const [pullStep, setPullStep] = useState(0);
+  const custom = useRef(!!Indicator);
+  custom.current = !!Indicator;
   const sentinel = useRef<HTMLDivElement>(null);
   const indicator = useRef<HTMLDivElement>(null);
   const handlers = useRef({ onRefresh, onLoad });
@@ -71,8 +85,10 @@ export function RefreshScroll({ controller, onRefresh, onLoad, footerLocator = f
       const ind = indicator.current;
       if (!ind) return;
       ind.style.transition = animate ? 'transform 200ms ease-out, opacity 200ms' : 'none';
-      ind.style.transform = `translate(-50%, ${px - 48}px) rotate(${px * 4}deg)`;
+      const texts = custom.current;
+      ind.style.transform = texts ? `translate(-50%, ${px - 48}px)` : `translate(-50%, ${px - 48}px) rotate(${px * 4}deg)`;
       ind.style.opacity = String(Math.min(1, px / PULL_TRIGGER_PX));
+      if (texts) setPullStep(px <= 0 ? 0 : px >= PULL_TRIGGER_PX ? 2 : 1);
     };
     const begin = (y: number) => {
       if (controller.refreshing.peek() || el.scrollTop > 0) return;
@@ -177,7 +193,7 @@ export function RefreshScroll({ controller, onRefresh, onLoad, footerLocator = f
   }, [controller, canLoad]);
 
   const footer = controller.footer.value;
-  const footerView =
+  const footerView = Indicator ? null :
     footer === 'loading' ? (
       <div class="refresh-scroll-footer" role="status" aria-label="加载中">
         <span class="refresh-scroll-spinner" />
@@ -190,12 +206,19 @@ export function RefreshScroll({ controller, onRefresh, onLoad, footerLocator = f
 
   return (
     <div class={`refresh-scroll${cls ? ` ${cls}` : ''}`} style={{ position: 'relative', height: '100%', overflow: 'hidden' }}>
-      <div ref={indicator} class="refresh-scroll-header" aria-hidden={controller.refreshing.value ? undefined : 'true'} role={controller.refreshing.value ? 'status' : undefined} aria-label={controller.refreshing.value ? '刷新中' : undefined}>
-        <span class={`refresh-scroll-spinner${controller.refreshing.value ? ' spinning' : ''}`} />
-      </div>
+      {Indicator ? (
+        <div ref={indicator} class="refresh-scroll-header refresh-scroll-custom" aria-hidden={controller.refreshing.value ? undefined : 'true'} role={controller.refreshing.value ? 'status' : undefined}>
+          <Indicator controller={controller} place="header" pullStep={pullStep} />
+        </div>
+      ) : (
+        <div ref={indicator} class="refresh-scroll-header" aria-hidden={controller.refreshing.value ? undefined : 'true'} role={controller.refreshing.value ? 'status' : undefined} aria-label={controller.refreshing.value ? '刷新中' : undefined}>
+          <span class={`refresh-scroll-spinner${controller.refreshing.value ? ' spinning' : ''}`} />
+        </div>
+      )}
       <div ref={scroller} class="refresh-scroll-scroll">
         {children}
         {footerLocator && footerView}
+        {Indicator && canLoad && <Indicator controller={controller} place="footer" pullStep={0} />}
         {canLoad && <div ref={sentinel} class="refresh-scroll-sentinel" style={{ height: '1px' }} />}
       </div>
       {!footerLocator && footerView && <div class="refresh-scroll-footer-over">{footerView}</div>}

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServiceState } from '../state';
 import { analyticsRoutes } from './analytics';
 import { channelRoutes } from './channel';
+import { commentRoutes } from './comments';
 import { controlRoutes } from './controls';
 import { homeRoutes } from './home';
 import { mediaRoutes } from './media';
@@ -19,7 +20,7 @@ import { bookListsRoutes } from './book_lists';
 /** A module of endpoints; each area of the service has one. */
 export type RouteModule = (app: FastifyInstance, state: ServiceState) => void | Promise<void>;
 
-const modules: RouteModule[] = [controlRoutes, userRoutes, messageRoutes, homeRoutes, pageRoutes, versionRoutes, analyticsRoutes, pushRoutes, mediaRoutes, channelRoutes, accountRoutes, searchRoutes, videoMediaRoutes, rankingRoutes, bookListsRoutes];
+const modules: RouteModule[] = [controlRoutes, userRoutes, messageRoutes, homeRoutes, pageRoutes, versionRoutes, analyticsRoutes, pushRoutes, mediaRoutes, channelRoutes, accountRoutes, searchRoutes, videoMediaRoutes, rankingRoutes, bookListsRoutes, commentRoutes];
 
 export async function registerRoutes(app: FastifyInstance, state: ServiceState): Promise<void> {
   for (const m of modules) await m(app, state);

@@ -220,7 +220,7 @@ describe('handlers', () => {
     act(() => void nav.back());
 
     await change(`${biz()}/detail/addComment?bookId=5&bookName=%25E7%25BA%25A2&recommendValue=dislike`);
-    expect(nav.stack.value.at(-1)!.builder().props).toMatchObject({ bookId: '5', bookName: '红', recommendLevel: 1 });
+    expect(nav.stack.value.at(-1)!.builder().props).toMatchObject({ bookId: '5', bookName: '红', recommendValue: 1 });
     act(() => void nav.back());
     await change(`${biz()}/detail/audio/20001`);
     expect(routeNames().at(-1)).toBe('/BookVoiceDetailPage');

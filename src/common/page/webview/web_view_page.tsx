@@ -2,6 +2,7 @@ import type { VNode } from 'preact';
 import {
   debugPrint,
   isWebUrl,
+  lazyPage,
   nav,
   registry,
   routeNameOf,
@@ -12,7 +13,7 @@ import {
   type WebViewController,
 } from 'platform';
 import { GlobalService } from '../../../service/global_service';
-import { BookCommentPage } from '../../../module/book_self/page/book_comment_page';
+import type { BookCommentPageProps } from '../../../module/book_self/page/book_comment_page';
 import { BookSelfHomeController } from '../../../module/book_self/page/book_self_home';
 import { IndexPage } from '../../../module/index_page/index_page';
 import { BookReaderNavigation } from '../../util/book_reader_navigation';
@@ -28,6 +29,9 @@ import { WebPageController } from './web_page_controller';
 import { WebPageState } from './web_page_state';
 import { goPageBookshelfTab, queryParam, spaActionFor } from './web_view_rules';
 import { webPageOrigins, webPageSettings } from './web_view_settings';
+
+// The comment page loads when a page first asks for it.
+const BookCommentPage = lazyPage<BookCommentPageProps>('BookCommentPage', () => import('../../../module/book_self/page/book_comment_page').then((m) => m.BookCommentPage));
 
 export interface WebViewPageProps {
   url: string;
@@ -264,7 +268,7 @@ export class WebViewPage extends WebPageState<WebViewPageProps, WebViewPageContr
         break;
       case 'comment': {
         const { bookId, bookName, level } = action;
-        void nav.pushPage(BookCommentPage, () => <BookCommentPage bookId={bookId} bookName={bookName} recommendLevel={level} />);
+        void nav.pushPage(BookCommentPage, () => <BookCommentPage bookId={bookId} bookName={bookName} recommendValue={level} />);
         break;
       }
       case 'column':

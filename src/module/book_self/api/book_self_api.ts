@@ -1,5 +1,5 @@
 import { ApiBase } from '../../../common/config/api_base';
-import { asT } from '../../../common/model/ff_convert';
+import { asT, type JsonMap } from '../../../common/model/ff_convert';
 import { BizHttpUtil } from '../../../common/util/biz_http_util';
 import { ArticleDetailResp } from '../model/article_detail_resp';
 import { ArticlePlayAuthResp } from '../model/article_play_auth_resp';
@@ -12,6 +12,9 @@ const joinIds = (ids: readonly string[]): string => ids.join(',');
 /** The paths of the shelf and book-list requests, after the base address. */
 const v4 = '/prod-api/platform/api/v4';
 const url = (path: string): string => `${ApiBase._baseUrl}${v4}${path}`;
+import { ArticleRecommendResp } from '../model/article_recommend_resp';
+import { BookListByBookIdResp } from '../model/book_list_item';
+import { TopicListResp } from '../model/topic_list_resp';
 
 const isHttpAddress = (text: string): boolean => /^https?:\/\/[^\s]+$/i.test(text);
 
@@ -243,5 +246,52 @@ export class BookSelfApi {
 
   async bookListFavoriteRemoveReq(listId: string, userId: string | null): Promise<void> {
     await BizHttpUtil.post(BookSelfApi.bookListFavoriteRemoveUrl, { params: { userId, listId } });
+  }
+
+  static get topicListUrl(): string {
+    return `${ApiBase._baseUrl}/prod-api/sns/api/v4/main/sns/topic/getTopicList`;
+  }
+  static get addTopicUrl(): string {
+    return `${ApiBase._baseUrl}/prod-api/sns/api/v4/sns/topic/add`;
+  }
+  static get voteUrl(): string {
+    return `${ApiBase._baseUrl}/prod-api/sns/api/v4/sns/vote`;
+  }
+  static get bookListByBookIdUrl(): string {
+    return `${ApiBase._baseUrl}/prod-api/platform/api/v4/main/userBookList/listByBookId`;
+  }
+  static get articleRecommendUrl(): string {
+    return `${ApiBase._baseUrl}/prod-api/platform/api/v4/main/recommend/userLike`;
+  }
+
+  /** One page of a book's comments with its rating totals; `orderBy` and `recommendLevel` only when given. */
+  async getTopicList(objectId: string, pageNum: number, pageSize: number, { orderBy, recommendLevel }: { orderBy?: number | null; recommendLevel?: number | null } = {}): Promise<TopicListResp> {
+    const params: Record<string, unknown> = { objectId, objectType: 1, pageNum, pageSize };
+    if (orderBy != null) params['orderBy'] = orderBy;
+    if (recommendLevel != null) params['recommendLevel'] = recommendLevel;
+    const map = await BizHttpUtil.get(BookSelfApi.topicListUrl, { params });
+    return TopicListResp.fromJson(map) as TopicListResp;
+  }
+
+  /** Publishes a comment with its rating. */
+  async addTopic(objectId: string, title: string, content: string, userId: string, isRecommend: number, recommendLevel: number): Promise<JsonMap> {
+    return BizHttpUtil.post(BookSelfApi.addTopicUrl, { params: { objectId, objectType: 1, title, content, userId, isRecommend, recommendLevel } });
+  }
+
+  /** Gives (`clickType` 0) or withdraws (1) the user's support of a comment. */
+  async vote(clickType: number, objectId: string, userId: string): Promise<JsonMap> {
+    return BizHttpUtil.post(BookSelfApi.voteUrl, { params: { userId, objectId, objectType: 1, clickType, operationType: 2 }, needFormData: true });
+  }
+
+  /** The first ten book lists that hold a book. */
+  async getBookListByBookId(bookId: string): Promise<BookListByBookIdResp> {
+    const map = await BizHttpUtil.post(BookSelfApi.bookListByBookIdUrl, { params: { bookId, pageNum: 1, pageSize: 10 }, needFormData: true });
+    return BookListByBookIdResp.fromJson(map) as BookListByBookIdResp;
+  }
+
+  /** What readers of a book also read. */
+  async getArticleRecommend(bookId: string, userId: string | null): Promise<ArticleRecommendResp> {
+    const map = await BizHttpUtil.post(BookSelfApi.articleRecommendUrl, { params: { bookId, userId, pageSize: null, pageNum: null } });
+    return ArticleRecommendResp.fromJson(map) as ArticleRecommendResp;
   }
 }

@@ -5,6 +5,7 @@ import { ensureAudioPlayerService } from '../../../service/audio_player_host';
 import { BookSelfApi } from '../api/book_self_api';
 import { BookDetailPlayWidget } from '../common/widget/book_detail_play_widget';
 import { ArticleDetailData } from '../model/article_detail_resp';
+import { VoiceDetailSections } from './widget/voice_detail_sections';
 
 export interface BookVoiceDetailPageProps {
   resourceId: string;
@@ -34,7 +35,7 @@ export class BookVoiceDetailPageController extends MyBizController<BookVoiceDeta
   }
 }
 
-/** The audio-book detail page: for now the book's name and the play panel. */
+/** The audio-book detail page: for now the book's name, the play panel, and the resource's ratings, recommendations and book lists. */
 export class BookVoiceDetailPage extends MyBizState<BookVoiceDetailPageProps, BookVoiceDetailPageController> {
   static readonly typeName = 'BookVoiceDetailPage';
 
@@ -54,11 +55,12 @@ export class BookVoiceDetailPage extends MyBizState<BookVoiceDetailPageProps, Bo
   buildBody() {
     const detail = this.controller.detail.value;
     return (
-      <div class="book-voice-detail-page" style={{ background: '#FFFFFF', padding: '16px 0', display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
+      <div class="book-voice-detail-page" style={{ background: '#FFFFFF', padding: '16px 0', display: 'flex', flexDirection: 'column', alignItems: 'stretch', overflowY: 'auto', height: '100%', boxSizing: 'border-box' }}>
         <div style={{ textAlign: 'center', padding: '0 16px' }}>
           <ScreenText text={detail?.bookName ?? ''} type="title" />
         </div>
         <BookDetailPlayWidget detail={detail} />
+        <VoiceDetailSections resourceId={this.props.resourceId} />
       </div>
     );
   }

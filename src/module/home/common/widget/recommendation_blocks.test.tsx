@@ -42,7 +42,7 @@ test.each([
 
 test('a book list read strictly: a details value that is no list fails the read; an absent one counts as none', () => {
   expect(() => BookListItem.fromJson({ userBookListDetails: 'x' })).toThrow(TypeError);
-  const { container } = render(<DailyBookItem bookList={BookListItem.fromJson({ id: 7 })} />);
+  const { container } = render(<DailyBookItem bookList={BookListItem.fromJson({ id: '7' })} />);
   expect(container.querySelectorAll('.daily-book-cover.placeholder')).toHaveLength(5);
 });
 
