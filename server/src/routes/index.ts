@@ -11,11 +11,13 @@ import { pageRoutes } from './pages';
 import { userRoutes } from './user';
 import { versionRoutes } from './version';
 import { accountRoutes } from './account';
+import { profileRoutes } from './profile';
+import { accountSessionRoutes } from './account_session';
 
 /** A module of endpoints; each area of the service has one. */
 export type RouteModule = (app: FastifyInstance, state: ServiceState) => void | Promise<void>;
 
-const modules: RouteModule[] = [controlRoutes, userRoutes, messageRoutes, homeRoutes, pageRoutes, versionRoutes, analyticsRoutes, pushRoutes, mediaRoutes, channelRoutes, accountRoutes];
+const modules: RouteModule[] = [controlRoutes, userRoutes, messageRoutes, homeRoutes, pageRoutes, versionRoutes, analyticsRoutes, pushRoutes, mediaRoutes, channelRoutes, accountRoutes, profileRoutes, accountSessionRoutes];
 
 export async function registerRoutes(app: FastifyInstance, state: ServiceState): Promise<void> {
   for (const m of modules) await m(app, state);

@@ -45,7 +45,7 @@ function hostsOf(req: FastifyRequest): PageHosts {
   return { business: `${scheme}://${name || 'localhost'}${port ? `:${port}` : ''}`, reader: `${scheme}://${READER_HOST}${own ? `:${own}` : port ? `:${port}` : ''}` };
 }
 
-function sendPage(reply: FastifyReply, html: string, status = 200): FastifyReply {
+export function sendPage(reply: FastifyReply, html: string, status = 200): FastifyReply {
   return reply
     .code(status)
     .header('content-type', 'text/html; charset=utf-8')
