@@ -112,7 +112,7 @@ describe('settings', () => {
     await openSettings();
     tap(title);
     const top = nav.stack.value.at(-1)!;
-    const props = top.builder().props as { url: string; title: string };
+    const props = top.builder().props as unknown as { url: string; title: string };
     expect([top.name, props.url, props.title]).toEqual(['/WebViewPage', `${location.origin}${path}`, title]);
   });
 });
