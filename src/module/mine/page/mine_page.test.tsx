@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, render, screen, waitFor } from '@testing-library/preact';
+import { act, render, screen, waitFor, configure } from '@testing-library/preact';
 import { NavHost, kvStore, nav, registry } from 'platform';
 import { startHttpTestEnv, type HttpTestEnv } from '../../../../tests/http_test_env';
 import { captureDebugLines } from '../../../../tests/debug_lines';
@@ -12,6 +12,10 @@ import { LoginUserInfoData } from '../../login/model/login_user_info_resp';
 import { MineApi } from '../api/mine_api';
 import { MinePage } from './mine_page';
 import { MinePageController } from './mine_page_controller';
+
+// The machine may be busy: the page's requests go to a real service.
+configure({ asyncUtilTimeout: 10_000 });
+vi.setConfig({ testTimeout: 30_000 });
 
 let env: HttpTestEnv;
 beforeEach(async () => {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/preact';
+import { act, fireEvent, render, screen, waitFor, configure } from '@testing-library/preact';
 import { NavHost, kvStore, nav, registry } from 'platform';
 import { MyToastUtil } from 'zuvo_app_base';
 import { startHttpTestEnv, type HttpTestEnv } from '../../../../tests/http_test_env';
@@ -10,6 +10,10 @@ import { LoginUserInfoData } from '../../login/model/login_user_info_resp';
 import { HomeStyleSwitchPage } from './home_style_switch_page';
 import { HomeStyleSwitchPageController, previewUrl } from './home_style_switch_page_controller';
 import { SettingPage } from './setting_page';
+
+// The machine may be busy: the page's requests go to a real service.
+configure({ asyncUtilTimeout: 10_000 });
+vi.setConfig({ testTimeout: 30_000 });
 
 let env: HttpTestEnv;
 beforeEach(async () => {

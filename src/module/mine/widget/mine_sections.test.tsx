@@ -1,6 +1,6 @@
 import { signal } from '@preact/signals';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, waitFor } from '@testing-library/preact';
+import { act, fireEvent, render, waitFor, configure } from '@testing-library/preact';
 import { BizEnvConfig } from '../../../common/config/biz_env_config';
 import { nav, registry, type Route } from 'platform';
 import { ErrorCode } from 'zuvo_app_base';
@@ -16,6 +16,10 @@ import { EventListItem } from '../model/event_list_resp';
 import { RankListData } from '../model/rank_list_resp';
 import { MineDataWidget, MineFunctionWidget, MineReadDataWidget } from './mine_data_widget';
 import { MineSignWidget } from './mine_sign_widget';
+
+// The machine may be busy: the page's requests go to a real service.
+configure({ asyncUtilTimeout: 10_000 });
+vi.setConfig({ testTimeout: 30_000 });
 
 BizEnvConfig.setEnvType('dev');
 const base = BizEnvConfig.bizUrl;
