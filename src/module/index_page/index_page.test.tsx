@@ -1,6 +1,8 @@
 import { beforeEach, expect, test, vi } from 'vitest';
 import { act, fireEvent, render, screen, within } from '@testing-library/preact';
 import { NavHost, nav, registry } from 'platform';
+import { appSession } from '../../app_wiring';
+import { AppSession } from '../../common/config/app_session';
 import { BizEnvConfig } from '../../common/config/biz_env_config';
 import { GlobalService } from '../../service/global_service';
 import { FindPageController } from '../find/page/find_page_controller';
@@ -12,6 +14,8 @@ let global: GlobalService;
 
 beforeEach(() => {
   BizEnvConfig.setEnvType('prod');
+  // The find tab's web page and the profile tab load while a test runs: they read the session.
+  AppSession.configure(appSession);
   global = registry.put(GlobalService, new GlobalService(), { permanent: true });
   vi.spyOn(global, 'refreshMessageBadge').mockResolvedValue();
   render(<NavHost />);
