@@ -9,7 +9,8 @@ import { MineNavWidget } from '../widget/mine_nav_widget';
 import { MineSignWidget } from '../widget/mine_sign_widget';
 import { MineUserInfoWidget } from '../widget/mine_user_info_widget';
 import { MinePageController, mineSignedIn } from './mine_page_controller';
-import bookBg from '../../../assets/find/book_bg.svg';
+// Referenced by address, not imported: a picture two lazy chunks import becomes a tiny chunk of its own.
+const bookBg = new URL('../../../assets/find/book_bg.svg', import.meta.url).href;
 import footerLogo from '../../../assets/home/footer_logo.svg';
 import '../widget/mine_widgets.css';
 

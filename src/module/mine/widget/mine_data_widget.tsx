@@ -12,7 +12,8 @@ import rankIcon from '../../../assets/mine/hyphb_icon.svg';
 import readingIcon from '../../../assets/mine/zd_icon.svg';
 import finishedIcon from '../../../assets/mine/dw_icon.svg';
 import crownIcon from '../../../assets/mine/pm_icon.svg';
-import defaultAvatar from '../../../assets/mine/default_avatar.svg';
+// Referenced by address, not imported: a picture two lazy chunks import becomes a tiny chunk of its own.
+const defaultAvatar = new URL('../../../assets/mine/default_avatar.svg', import.meta.url).href;
 import './mine_widgets.css';
 
 const textOf = (stats: ReadStats, key: string): string => getDefaultValue(readStatsValue(stats, key));

@@ -2,7 +2,8 @@ import { debugPrint, h, w } from 'platform';
 import { ScreenNetImage, ScreenNormalImage, ScreenRightArrow, ScreenText } from 'zuvo_app_base';
 import { GlobalService } from '../../../service/global_service';
 import { openBizWebPage } from '../common/util/mine_web';
-import defaultAvatar from '../../../assets/mine/default_avatar.svg';
+// Referenced by address, not imported: a picture two lazy chunks import becomes a tiny chunk of its own.
+const defaultAvatar = new URL('../../../assets/mine/default_avatar.svg', import.meta.url).href;
 import './mine_widgets.css';
 
 /** The header: avatar and nickname; a tap opens the user's home page unless hidden. */
