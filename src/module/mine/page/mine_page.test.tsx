@@ -21,6 +21,7 @@ let env: HttpTestEnv;
 beforeEach(async () => {
   env = await startHttpTestEnv();
   GlobalService.to.clearTempToken();
+  GlobalService.to.changeCurrentIndex(3);
   nav.observers.push(routeObserver);
   render(<NavHost />);
 });

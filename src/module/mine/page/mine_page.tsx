@@ -17,6 +17,9 @@ import '../widget/mine_widgets.css';
 /** The profile tab: header, statistics, functions, reading card and points card. */
 export class MinePage extends MyBizState<object, MinePageController> implements RouteAware {
   static readonly typeName = 'MinePage';
+  /** The main page's tab that shows this page. */
+  static readonly tabIndex = 3;
+  private shownOnce = false;
 
   protected createController(): MinePageController {
     return new MinePageController();
@@ -76,6 +79,8 @@ export class MinePage extends MyBizState<object, MinePageController> implements 
   buildBody() {
     // Observed: the page follows a login or a user record that arrives later.
     const signedIn = mineSignedIn();
+    // The sections and their pictures are made when the tab is first shown, not at start.
+    if (GlobalService.to.currentIndex === MinePage.tabIndex) this.shownOnce = true;
     return (
       <div class="mine-page" style={{ position: 'relative', width: '100%', height: '100%', flex: '1 1 auto', minHeight: 0 }}>
         <div style={{ position: 'absolute', left: 0, right: 0, top: 0, pointerEvents: 'none' }}>
@@ -85,7 +90,7 @@ export class MinePage extends MyBizState<object, MinePageController> implements 
           <MineNavWidget />
           <div style={{ position: 'relative', flex: '1 1 auto', minHeight: 0 }}>
             {signedIn ? (
-              this._refreshWidget()
+              this.shownOnce && this._refreshWidget()
             ) : (
               <div class="mine-row mine-center" style={{ height: '100%', padding: `0 ${w(40)}px` }}>
                 <ScreenText type="title" text="请登录后查看详情" overflow="visible" />
