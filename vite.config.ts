@@ -75,6 +75,12 @@ export default defineConfig({
       '/profile': { target: service, changeOrigin: false },
       '/activity': { target: service, changeOrigin: false },
       '/discover': { target: service, changeOrigin: false },
+      // The profile's pages, avatars and style previews.
+      '/message': { target: service, changeOrigin: false },
+      '/user/': { target: service, changeOrigin: false },
+      '/static': { target: service, changeOrigin: false },
+      '/style1.png': { target: service, changeOrigin: false },
+      '/style2.png': { target: service, changeOrigin: false },
     },
   },
 });

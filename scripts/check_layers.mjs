@@ -81,6 +81,9 @@ export const EXCEPTIONS = [
   // The find page's tab bar is the home page's, with the find page's own right-hand button.
   { from: 'src/module/find/page/find_page.tsx', to: 'src/module/home/common/widget/home_app_tab_widget.tsx', why: 'the find page shows the home tab bar with isHome false' },
   { from: 'src/module/book_self/page/widget/book_detail_book_list_widget.tsx', to: 'src/module/home/common/widget/daily_book_item.tsx', why: 'the lists holding a book are drawn with the home page\'s book-list card' },
+  // The profile page lives inside the main page's route and refreshes when a page above it closes.
+  { from: 'src/module/mine/page/mine_page.tsx', to: 'src/my_route_observer.ts', why: 'the profile page subscribes to the app-wide page-route observer' },
+  { from: 'src/module/mine/widget/mine_nav_widget.tsx', to: 'src/module/message/common/widget/message_badge_widget.tsx', why: 'the profile top bar shows the message red dot' },
 ];
 
 /** Bare import names of our own workspaces, with the file each stands for. */

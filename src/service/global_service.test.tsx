@@ -103,6 +103,14 @@ describe('login writers and clean-up', () => {
     expect([gs().homeStyleIndex, kvStore.getInt('home_style_index')]).toEqual([1, 1]);
   });
 
+  it('saveHomeStyleIndex keeps the style when it cannot be stored', async () => {
+    await gs().saveHomeStyleIndex(1);
+    vi.spyOn(kvStore, 'setInt').mockReturnValue(false);
+    await expect(gs().saveHomeStyleIndex(0)).rejects.toThrow();
+    vi.restoreAllMocks();
+    expect([gs().homeStyleIndex, kvStore.getInt('home_style_index')]).toEqual([1, 1]);
+  });
+
   it('leaves the push alias alone when no push service is registered', async () => {
     registry.delete(PushService, undefined, { force: true });
     await gs().saveUserName('linxiaoyu');

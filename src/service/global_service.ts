@@ -125,9 +125,10 @@ export class GlobalService {
     this.setPushAlias(userName);
   }
 
+  /** Stores first: a style that could not be stored is not shown either. */
   async saveHomeStyleIndex(index: number): Promise<void> {
-    this.homeStyleIndexSignal.value = index;
     if (!kvStore.setInt(HOME_STYLE_KEY, index)) throw new Error('首页样式保存失败');
+    this.homeStyleIndexSignal.value = index;
   }
 
   /** Logout clean-up: the stored login too. */

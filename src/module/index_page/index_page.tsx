@@ -8,7 +8,7 @@ import { HomePage } from '../home/page/home_page';
 import { LazyBookSelfHome } from '../book_self/page/lazy_book_self_home';
 import { LazyFindPage } from '../find/page/lazy_find_page';
 import { FindPageController } from '../find/page/find_page_controller';
-import { MinePage } from '../mine/page/mine_page';
+import { LazyMinePage } from '../mine/page/lazy_mine_page';
 import { MessageCountBadgeWidget } from '../message/common/widget/message_badge_widget';
 import homeIcon from '../../assets/global/home_icon.svg';
 import homeSelectIcon from '../../assets/global/home_select_icon.svg';
@@ -43,7 +43,7 @@ function whenIdle(run: () => void): () => void {
 export class IndexPage extends Component {
   static readonly typeName = 'IndexPage';
   /** Made once with the page, so hidden tabs keep their state and scroll position. */
-  private readonly pages: VNode[] = [<HomePage key="home" />, <LazyBookSelfHome key="shelf" />, <LazyFindPage key="find" />, <MinePage key="mine" />];
+  private readonly pages: VNode[] = [<HomePage key="home" />, <LazyBookSelfHome key="shelf" />, <LazyFindPage key="find" />, <LazyMinePage key="mine" />];
   /**
    * The tab shown first is built at once, the others once the first frame is out and the page is
    * idle (so that the find tab's first tap finds its controller), and each is kept from then on.

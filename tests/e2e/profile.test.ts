@@ -1,0 +1,74 @@
+import { afterEach, expect, test } from 'vitest';
+import { saveScreenshot, signInAs, startE2E, type E2E } from './harness';
+
+let e2e: E2E | null = null;
+afterEach(async () => {
+  await e2e?.close();
+  e2e = null;
+});
+
+const route = (name: string) => e2e!.page.locator(`[data-route="/${name}"]`);
+
+test('the profile tab of a signed-in user: statistics, tasks and the daily sign-in', async () => {
+  e2e = await startE2E();
+  const { page, server } = e2e;
+  await signInAs(e2e, '1001', 'linxiaoyu');
+  await page.goto(server.url + '/');
+  await page.locator('.index-tab-bar').getByRole('tab', { name: '我的' }).click();
+  const mine = page.locator('.mine-page');
+  await mine.locator('.mine-user-name').getByText('林小雨').waitFor();
+  await mine.getByText('今日阅读').waitFor();
+  await mine.getByText('读书赢书贝').waitFor();
+  await expect.poll(() => mine.locator('.mine-task').count()).toBe(3);
+  expect(await mine.locator('.mine-task').evaluateAll((rows) => rows.map((r) => (r as HTMLElement).dataset.eventCode))).toEqual(['e002', 'e017', 'e005']);
+  await mine.locator('.mine-rank').waitFor();
+  await saveScreenshot(page, 'profile-tab');
+
+  const points = async () => Number(await mine.locator('.mine-points-value').textContent());
+  const before = await points();
+  const signIn = mine.locator('[data-event-code="e002"] button.mine-task-button');
+  expect(await signIn.textContent()).toBe('去签到');
+  await signIn.click();
+  await expect.poll(() => signIn.textContent()).toBe('已签到');
+  expect(await signIn.isDisabled()).toBe(true);
+  await expect.poll(points).toBeGreaterThan(before);
+}, 60_000);
+
+test('settings: the home style switches the home header, and sign-out leaves only the login page', async () => {
+  e2e = await startE2E();
+  const { page, server } = e2e;
+  await signInAs(e2e, '1001', 'linxiaoyu');
+  await page.goto(server.url + '/');
+  const headerLook = () => page.evaluate(() => (document.querySelector('.home-top-first') ? 'first' : document.querySelector('.home-top-second') ? 'second' : null));
+  await page.locator('.home-top-first, .home-top-second').first().waitFor({ timeout: 20_000 });
+  const lookBefore = await headerLook();
+
+  await page.locator('.index-tab-bar').getByRole('tab', { name: '我的' }).click();
+  await page.locator('.mine-page').getByText('读书赢书贝').waitFor();
+  await page.getByRole('button', { name: '设置' }).click();
+  await route('SettingPage').getByText('首页风格焕新').click();
+  const style = route('HomeStyleSwitchPage');
+  await style.getByText('当前').waitFor();
+  await style.locator('.style-switch-button').click();
+  await page.getByText('切换成功').waitFor();
+  expect(await page.evaluate(() => localStorage.getItem('home_style_index'))).toContain('1');
+
+  await page.goBack();
+  await route('HomeStyleSwitchPage').waitFor({ state: 'detached' });
+  await page.goBack();
+  await route('SettingPage').waitFor({ state: 'detached' });
+  await page.locator('.index-tab-bar').getByRole('tab', { name: 'Veloria' }).click();
+  await expect.poll(headerLook).not.toBe(lookBefore);
+
+  await page.locator('.index-tab-bar').getByRole('tab', { name: '我的' }).click();
+  await page.getByRole('button', { name: '设置' }).click();
+  await route('SettingPage').locator('.setting-logout').click();
+  await page.getByText('确定要退出登录吗？').waitFor();
+  await page.locator('.pop-dialog-confirm').click();
+  await route('NewLoginPage').locator('.new-login-page').waitFor();
+  await expect.poll(() => page.locator('[data-route]').count()).toBe(1);
+  expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull();
+  await page.goBack().catch(() => undefined);
+  await page.waitForTimeout(500);
+  expect(await route('IndexPage').count()).toBe(0);
+}, 60_000);
