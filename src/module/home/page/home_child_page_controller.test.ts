@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, beforeEach, expect, test, vi } from 'vitest';
 import { nav, registry } from 'platform';
 import { startHttpTestEnv, type HttpTestEnv } from '../../../../tests/http_test_env';
-import { ApiCacheUtil } from '../../../common/util/api_cache_util';
 import { GlobalService } from '../../../service/global_service';
 import { LoginUserInfoData } from '../../login/model/login_user_info_resp';
 import { HomeTabInfoData } from '../model/home_tab_info_resp';
@@ -15,8 +14,6 @@ afterAll(() => env.close());
 beforeEach(() => {
   if (!registry.isRegistered(GlobalService)) registry.put(GlobalService, new GlobalService(), { permanent: true });
   GlobalService.to.clearTempToken();
-  // A cached read refreshes itself in the background; one left from the case before would land in this one.
-  ApiCacheUtil.clearAll();
   env.controls.clear();
 });
 
