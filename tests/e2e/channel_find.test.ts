@@ -35,7 +35,7 @@ test('a channel from the home page: banner, grid and row sections, its full list
   // The page in focus comes to rest in the middle, its neighbours showing at the sides.
   const focused = channel.locator('.channel-banner-page[aria-current="true"]');
   // It turns every 3 s: between turns it rests in the middle of the 375 px screen.
-  await expect.poll(async () => { const b = (await focused.boundingBox())!; return Math.abs(b.x + b.width / 2 - 187.5) <= 2; }, { timeout: 9000, intervals: [50] }).toBe(true);
+  await expect.poll(async () => { const b = (await focused.boundingBox())!; return Math.abs(b.x + b.width / 2 - 187.5) <= 2; }, { timeout: 9000, interval: 50 }).toBe(true);
   await page.locator('.channel-banner img').first().waitFor();
   await saveScreenshot(page, 'channel-detail');
 
