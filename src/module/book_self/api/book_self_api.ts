@@ -1,6 +1,7 @@
 import { ApiBase } from '../../../common/config/api_base';
 import { asT, type JsonMap } from '../../../common/model/ff_convert';
 import { BizHttpUtil } from '../../../common/util/biz_http_util';
+import { HtmlUnescape } from '../../../common/util/html_unescape';
 import { ArticleDetailResp } from '../model/article_detail_resp';
 import { ArticlePlayAuthResp } from '../model/article_play_auth_resp';
 import { ArticlePlayListResp } from '../model/article_play_list_resp';
@@ -44,13 +45,14 @@ export class BookSelfApi {
 
   /** The detail of one resource. */
   async getArticleDetail(resourceId: string): Promise<ArticleDetailResp> {
-    const map = await BizHttpUtil.get(BookSelfApi.articleDetailUrl, { params: { resourceId } });
+    // Names are decoded with the entity table, which loads when first needed.
+    const [map] = await Promise.all([BizHttpUtil.get(BookSelfApi.articleDetailUrl, { params: { resourceId } }), HtmlUnescape.ready()]);
     return ArticleDetailResp.fromJson(map);
   }
 
   /** A resource's play list, in the service's order. */
   async getArticlePlayList(resourceId: string): Promise<ArticlePlayListResp> {
-    const map = await BizHttpUtil.get(BookSelfApi.articlePlayListUrl, { params: { resourceId } });
+    const [map] = await Promise.all([BizHttpUtil.get(BookSelfApi.articlePlayListUrl, { params: { resourceId } }), HtmlUnescape.ready()]);
     return ArticlePlayListResp.fromJson(map);
   }
 
