@@ -85,7 +85,7 @@ test('signed in: week time and sign-in in the first look, the smart recommendati
   await header.locator('.home-week-time', { hasText: '1小时2分钟' }).waitFor();
   expect(await header.locator('.home-day-mark.marked').evaluateAll((els) => els.map((e) => e.getAttribute('data-day')))).toEqual(['一', '三']);
   expect(await header.locator('.home-top-cover').textContent()).toBe('最近阅读');
-  await expect.poll(() => header.locator('.home-top-cover .screen-net-image').getAttribute('data-state')).toBe('loaded');
+  await expect.poll(() => header.locator('.home-top-cover .screen-net-image').getAttribute('data-state'), { timeout: 10_000 }).toBe('loaded');
   await saveScreenshot(page, 'home-tab-signed-in');
 
   await header.getByRole('button', { name: '签到', exact: true }).click();

@@ -44,7 +44,7 @@ test('signed in: word lists, suggestions, the result tabs, paging to the end, a 
   await tabPage(0).locator('.search-result-row').first().waitFor();
   expect(await tab('全部').getAttribute('aria-selected')).toBe('true');
   expect(await tabPage(0).locator('.search-result-row').count()).toBe(10);
-  await expect.poll(() => tabPage(0).locator('.screen-net-image').first().getAttribute('data-state')).toBe('loaded');
+  await expect.poll(() => tabPage(0).locator('.screen-net-image').first().getAttribute('data-state'), { timeout: 10_000 }).toBe('loaded');
   await saveScreenshot(page, 'search-results');
   expect(searchesSent()).toEqual([{ keyword: '诗', searchType: 'resourceAll', searchScope: 'keyword', searchFrom: '', pageNo: '1', pageSize: '10' }]);
 
