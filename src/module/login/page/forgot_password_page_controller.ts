@@ -3,7 +3,7 @@ import { debugPrint } from 'platform';
 import { ErrorCode, MyToastUtil } from 'zuvo_app_base';
 import { BizActionUtil } from '../../../common/util/biz_action_util';
 import { LoginApi } from '../api/login_api';
-import { CaptchaState } from '../common/util/captcha_state';
+import { CaptchaState, logCaptchaFailure, smsRequestProblem } from '../common/util/captcha_state';
 import { errorText } from '../common/util/login_answer';
 import { PasswordValidator } from '../common/util/password_validator';
 import { SmsCountdown } from '../common/util/sms_countdown';
@@ -50,15 +50,14 @@ export class ForgotPasswordPageController extends AccountPageController {
 
   /** A tap on the picture: a failure is only logged, and the picture and its key stay. */
   refreshCaptcha(): Promise<void> {
-    return this.getImageCodeReq().catch((error: unknown) => debugPrint(`获取图形验证码失败: ${errorText(error)}`));
+    return this.getImageCodeReq().catch(logCaptchaFailure);
   }
 
   async sendSmsCode(): Promise<void> {
     if (this.countdown.value >= 1 || this.sending) return;
     const phone = this.phone.value;
-    if (phone === '') return MyToastUtil.showToast('请输入手机号');
-    if (phone.length !== 11) return MyToastUtil.showToast('请输入正确的手机号');
-    if (this.imageCode.value === '') return MyToastUtil.showToast('请输入图形验证码');
+    const problem = smsRequestProblem(phone, this.imageCode.value);
+    if (problem !== null) return MyToastUtil.showToast(problem);
     this.sending = true;
     try {
       await LoginApi.instance.sendCodeReq(phone, this.imageCode.value, this.codeKey.value);

@@ -7,7 +7,7 @@ import { IndexPage } from '../../index_page/index_page';
 import { GlobalService } from '../../../service/global_service';
 import { LoginApi } from '../api/login_api';
 import { AesUtil } from '../common/util/aes_util';
-import { CaptchaState } from '../common/util/captcha_state';
+import { CaptchaState, logCaptchaFailure } from '../common/util/captcha_state';
 import { errorText, holdLoginInMemory, readPasswordLogin, storeCodeLogin, type PasswordLogin } from '../common/util/login_answer';
 import { PasswordValidator } from '../common/util/password_validator';
 import { showAgreementDialog } from '../widget/agreement_dialog';
@@ -57,7 +57,7 @@ export class NewLoginPageController extends MyBizController<NewLoginPage> {
 
   /** A tap on the picture: a failure is only logged, and the picture and its key stay. */
   refreshCaptcha(): void {
-    this.getImageCodeReq().catch((error: unknown) => debugPrint(`获取图形验证码失败: ${errorText(error)}`));
+    this.getImageCodeReq().catch(logCaptchaFailure);
   }
 
   get canLogin(): boolean {

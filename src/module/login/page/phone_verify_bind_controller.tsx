@@ -1,13 +1,13 @@
 import { batch, signal, type Signal } from '@preact/signals';
-import { debugPrint, nav, routeNameOf } from 'platform';
+import { nav, routeNameOf } from 'platform';
 import { MyToastUtil } from 'zuvo_app_base';
 import type { JsonMap } from '../../../common/model/ff_convert';
 import { BizActionUtil } from '../../../common/util/biz_action_util';
 import { IndexPage } from '../../index_page/index_page';
 import { GlobalService } from '../../../service/global_service';
 import { LoginApi } from '../api/login_api';
-import { CaptchaState } from '../common/util/captcha_state';
-import { errorText, storeCodeLogin } from '../common/util/login_answer';
+import { CaptchaState, logCaptchaFailure, smsRequestProblem } from '../common/util/captcha_state';
+import { storeCodeLogin } from '../common/util/login_answer';
 import { NewLoginPage } from '../common/util/login_pages';
 import { SmsCountdown } from '../common/util/sms_countdown';
 import type { CheckUserPhoneResp } from '../model/check_user_phone_resp';
@@ -80,15 +80,14 @@ export class PhoneVerifyBindController extends AccountPageController {
 
   /** A tap on the picture, or a renewal after a refusal: a failure is only logged, and the picture and its key stay. */
   refreshCaptcha(): Promise<void> {
-    return this.getImageCodeReq().catch((error: unknown) => debugPrint(`获取图形验证码失败: ${errorText(error)}`));
+    return this.getImageCodeReq().catch(logCaptchaFailure);
   }
 
   async sendSmsCode(): Promise<void> {
     if (this.countdown.value >= 1 || this.busy) return;
     const phone = this.phone.value;
-    if (phone === '') return MyToastUtil.showToast('请输入手机号');
-    if (phone.length !== 11) return MyToastUtil.showToast('请输入正确的手机号');
-    if (this.imageCode.value === '') return MyToastUtil.showToast('请输入图形验证码');
+    const problem = smsRequestProblem(phone, this.imageCode.value);
+    if (problem !== null) return MyToastUtil.showToast(problem);
     if (this.mode.value === PhoneFlowMode.verify) return this._doSendSms();
     let answer: CheckUserPhoneResp | null = null;
     this.busy = true;

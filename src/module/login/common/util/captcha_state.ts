@@ -1,5 +1,7 @@
 import { batch, signal } from '@preact/signals';
+import { debugPrint } from 'platform';
 import { LoginApi } from '../../api/login_api';
+import { errorText } from './login_answer';
 
 /**
  * The picture captcha of an account form: its key and its picture change together, only when a
@@ -35,4 +37,17 @@ export class CaptchaState {
     const url = this.imageUrl.peek();
     if (url) URL.revokeObjectURL(url);
   }
+}
+
+/** A captcha refresh the user asked for fails quietly: the picture and its key stay. */
+export function logCaptchaFailure(error: unknown): void {
+  debugPrint(`获取图形验证码失败: ${errorText(error)}`);
+}
+
+/** What is missing before an SMS code may be asked for, as the toast says it; null when nothing. */
+export function smsRequestProblem(phone: string, imageCode: string): string | null {
+  if (phone === '') return '请输入手机号';
+  if (phone.length !== 11) return '请输入正确的手机号';
+  if (imageCode === '') return '请输入图形验证码';
+  return null;
 }
