@@ -129,13 +129,11 @@ test('the MP4 plays as one track, and a sidecar SRT shows its lines', async () =
   expect(LINES).toContain((await line.textContent())!.trim());
 });
 
-// Skipped for now: through hls.js the fatal error of a missing stream sometimes never arrives
-// and the state stays 1 (an open defect of the engine's video side).
-test.skip('a stream that is not there gives the error state, its message shown as text', async () => {
+test('a stream that is not there gives the error state, its message shown as text', async () => {
   const { page, server } = e2e;
-  // hls.js retries a manifest it cannot load, with growing waits, before it gives up.
+  // The 404 is fatal at once, often before the page's first frame: the view must still show it.
   await page.goto(`${server.url}/?src=missing&hlsjs=1`);
-  await expect.poll(() => numberOf('state'), { timeout: 40_000 }).toBe(7);
+  await expect.poll(() => numberOf('state'), { timeout: 15_000 }).toBe(7);
   expect(await field('error').textContent()).toMatch(/^\d{4}: \S/);
   expect(await field('size').textContent()).toBe(`375x${(375 * 375) / 812}`);
 });

@@ -1,7 +1,7 @@
 // The player lab: a development page built on its own (never into the app) that puts the player
 // controller over the local service's video with the gesture layer, subtitles and seek preview.
 import { render } from 'preact';
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { MediaEngine, MediaSurfaces, OverlayHost, type VideoElementPlayer } from 'platform';
 import { MyPlayerWidgetData } from '../base/my_player_widget_data';
 import { SafeValueNotifier } from '../base/safe_value_notifier';
@@ -42,7 +42,7 @@ function Lab({ c }: { c: MyPlayerWidgetController }) {
   const target = useNotifier(seekPosition);
   const [visible, setVisible] = useState(false);
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     const id = MediaSurfaces.register(surface.current!);
     c._setPlayerView(id);
     const onState = () => setStates((s) => [...s, c.playStateNotifier.value]);
