@@ -42,6 +42,12 @@ const field = (name: string) => e2e.page.locator(`[data-field="${name}"]`);
 const numberOf = async (name: string) => Number(await field(name).textContent());
 const LINES = ['春眠不觉晓', '处处闻啼鸟', '夜来风雨声', '花落知多少'];
 
+/** A tap on the video beside the centre buttons: shows hidden controls, hides shown ones. */
+async function tapVideo(): Promise<void> {
+  const box = (await e2e.page.locator('.player-play-control').boundingBox())!;
+  await e2e.page.mouse.click(box.x + 20, box.y + box.height / 2);
+}
+
 async function startPlaying(query: string): Promise<void> {
   const { page, server } = e2e;
   await page.goto(`${server.url}/${query}`);
@@ -99,13 +105,15 @@ test.each([
   await page.evaluate(() => {
     (window as unknown as { labVideo: Element | null }).labVideo = document.querySelector('.player-surface video');
   });
+  // Play hid the controls; a tap brings them back.
+  await tapVideo();
   await page.getByRole('button', { name: '全屏', exact: true }).click();
   await expect.poll(() => page.evaluate(() => document.fullscreenElement?.classList.contains('player-root') ?? false), { timeout: 5000 }).toBe(true);
   expect(await page.evaluate(() => document.fullscreenElement!.querySelector('video') === (window as unknown as { labVideo: Element }).labVideo)).toBe(true);
   const inFull = await numberOf('position');
   await expect.poll(() => numberOf('position'), { timeout: 10_000 }).not.toBe(inFull);
   await saveScreenshot(page, `player-lab-fullscreen-${road === 'native' ? 'native' : 'hlsjs'}`);
-  await page.locator('.lab-exit').click();
+  await page.getByRole('button', { name: '返回', exact: true }).click();
   await expect.poll(() => page.evaluate(() => document.fullscreenElement === null), { timeout: 5000 }).toBe(true);
   await expect.poll(() => field('fullscreen').textContent(), { timeout: 5000 }).toMatch(/^ended at \d+$/);
   expect(await page.evaluate(() => document.querySelector('.player-surface video') === (window as unknown as { labVideo: Element }).labVideo)).toBe(true);

@@ -1,3 +1,4 @@
+import type { ComponentChildren } from 'preact';
 import { useLayoutEffect, useState } from 'preact/hooks';
 import type { SafeValueNotifier } from '../base/safe_value_notifier';
 
@@ -19,4 +20,10 @@ export function useNotifier<T>(notifier: SafeValueNotifier<T>): T {
     };
   }, [notifier]);
   return value;
+}
+
+/** Rebuilds its content whenever one of the notifiers changes (the list keeps its length). */
+export function NotifierBuilder({ notifiers, builder }: { notifiers: readonly SafeValueNotifier<unknown>[]; builder: () => ComponentChildren }) {
+  for (const n of notifiers) useNotifier(n);
+  return <>{builder()}</>;
 }
