@@ -43,6 +43,16 @@ export interface MiniProgramResource {
 export class JumpUtil {
   static readonly typeName = 'JumpUtil';
 
+  /** The audio page of a book, as the mini player opens it; nothing without an id. */
+  static jumpToAudioDetailPage(resourceId: string | null | undefined): void {
+    if (hasId(resourceId)) void nav.pushPage(BookVoiceDetailPage, () => <BookVoiceDetailPage resourceId={resourceId} />);
+  }
+
+  /** Loads the audio page's code ahead of the first tap on an audio book. */
+  static preloadAudioDetailPage(): Promise<unknown> {
+    return BookVoiceDetailPage.preload();
+  }
+
   /** The search page, from the tabs that offer a search button. */
   static jumpToSearchPage(): void {
     void nav.pushPage(HomeSearchPage, () => <HomeSearchPage />);
