@@ -17,7 +17,7 @@ function MiniPlayerSlot() {
   const audio = audioPlayerService.value;
   if (!audio?.showMiniPlayer.value) return null;
   return (
-    <div class="home-mini-player-slot" style={{ padding: `0 ${w(12)}px` }}>
+    <div class="home-mini-player-slot" style={{ padding: `0 ${w(12)}px`, position: 'relative', zIndex: 1 }}>
       <AudioMiniPlayer audio={audio} />
     </div>
   );
