@@ -240,8 +240,8 @@ function useShelfToggle(detail: ArticleDetailData) {
     }
     const wasOnShelf = kept.current.flag === 1;
     const target = wasOnShelf ? 0 : 1;
-    const user = GlobalService.to.userInfo;
     try {
+      const user = GlobalService.to.userInfo;
       await BookSelfApi.instance.bookSelfAddOrRemoveReq([bookId], target, user?.id ?? null, user?.userName ?? null);
     } catch (e) {
       quietly('书架操作失败')(e);
