@@ -92,3 +92,37 @@ test('the audio page: header, shelf and speed; back home the mini player plays, 
   await page.waitForTimeout(1000);
   expect(await mediaPaused()).toBe(true);
 }, 120_000);
+
+test('the more sheet opens the add-to-list drawer and the write page; a recommended audio book opens over the page', async () => {
+  const { page, server } = e2e;
+  await page.goto(`${server.url}/`);
+  const home = page.locator('.home-page');
+  await home.locator('.home-app-tab').getByRole('tab', { name: '听书' }).click();
+  await home.locator('.home-tab-page[data-tab-index="1"] .book-cover-item', { hasText: '三国演义' }).first().click();
+  const audioPages = page.locator('[data-route="/BookVoiceDetailPage"]');
+  const first = audioPages.first();
+  await first.locator('.book-detail-like-item').first().waitFor();
+
+  await first.getByRole('button', { name: '更多' }).click();
+  await page.locator('.more-entry', { hasText: '添加书单' }).click();
+  const drawer = page.locator('.pop-add-book-list-page');
+  await drawer.getByText('新建书单').waitFor();
+  await page.mouse.click(180, 40);
+  await drawer.waitFor({ state: 'detached' });
+
+  await first.getByRole('button', { name: '更多' }).click();
+  await page.locator('.more-entry', { hasText: '评价' }).click();
+  const write = page.locator('[data-route="/BookCommentPage"]');
+  await write.getByText('点评 三国演义（有声版）').first().waitFor();
+  expect(await write.getByRole('radio', { checked: true }).textContent()).toBe('推荐');
+  await write.getByRole('button', { name: '返回' }).first().click();
+  await write.waitFor({ state: 'detached' });
+
+  await first.locator('.book-detail-like-item[data-book-id="20002"]').click();
+  await expect.poll(() => audioPages.count()).toBe(2);
+  const second = audioPages.nth(1);
+  await expect.poll(() => second.locator('.voice-top-book-name').textContent(), { timeout: 10_000 }).toBe('西游记（少儿有声版）');
+  await second.getByRole('button', { name: '返回' }).first().click();
+  await expect.poll(() => audioPages.count()).toBe(1);
+  expect(await first.locator('.voice-top-book-name').textContent()).toBe('三国演义（有声版）');
+}, 120_000);

@@ -34,8 +34,12 @@ async function start(item = items[0]) {
 test('with the flag but no item nothing shows; before a duration the time reads 0:00/0:00', () => {
   act(() => void (svc.showMiniPlayer.value = true));
   expect(document.querySelector('.audio-mini-player')).toBeNull();
-  act(() => void (svc.currentItem.value = items[0]));
+  act(() => {
+    svc.currentItem.value = items[0];
+    svc.currentCoverUrl.value = 'javascript:alert(1)';
+  });
   expect(bar()!.querySelector('.audio-mini-player-time')!.textContent).toBe('0:00/0:00');
+  expect(bar()!.querySelector('img[src^="javascript"]')).toBeNull();
   expect(bar()!.querySelector('.audio-mini-player-title')!.textContent).toBe('第一集');
 });
 
