@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { act, fireEvent, render } from '@testing-library/preact';
-import { NavHost, nav, registry } from 'platform';
+import { NavHost, nav, refreshScreenSize, registry } from 'platform';
+import { setNetImageSource } from 'zuvo_app_base';
 import { putTestAudioService } from '../../../../../tests/audio_service_rig';
 import { startHttpTestEnv, type HttpTestEnv } from '../../../../../tests/http_test_env';
 import { overlayTexts } from '../../../../../tests/overlay_texts';
@@ -9,7 +10,7 @@ import { GlobalService } from '../../../../service/global_service';
 import { BookSelfApi } from '../../api/book_self_api';
 import { ArticleDetailData } from '../../model/article_detail_resp';
 import { ArticlePlayItem } from '../../model/article_play_list_resp';
-import { BookDetailVoiceTopWidget, MarqueeRunner, fitInside, marqueeDuration, sleepTimerLabel, speedButtonLabel, type MarqueeViewport } from './book_detail_voice_top_widget';
+import { BookDetailVoiceTopWidget, MarqueeRunner, Resolution2CoverImage, fitInside, marqueeDuration, sleepTimerLabel, speedButtonLabel, type MarqueeViewport } from './book_detail_voice_top_widget';
 
 const detailOf = (json: Record<string, unknown>) => ArticleDetailData.fromJson({ bookId: '20003', bookName: '唐诗三百首诵读', ...json }) as ArticleDetailData;
 
@@ -148,6 +149,67 @@ test('the large cover fits the picture into its box by the aspect ratio, the who
   expect(fitInside(box, { width: 1000, height: 500 })).toEqual({ width: 670, height: 335 });
   expect(fitInside(box, { width: 300, height: 1200 })).toEqual({ width: 203, height: 812 });
   expect(fitInside(box, null)).toEqual(box);
+});
+
+describe('the large cover', () => {
+  /** Pictures decode when the test says so, with the size it gives. */
+  class FakeImage {
+    static made: FakeImage[] = [];
+    onload: (() => void) | null = null;
+    onerror: (() => void) | null = null;
+    src = '';
+    naturalWidth = 0;
+    naturalHeight = 0;
+    constructor() {
+      FakeImage.made.push(this);
+    }
+    decoded(width: number, height: number) {
+      this.naturalWidth = width;
+      this.naturalHeight = height;
+      this.onload?.();
+    }
+  }
+  let resolveSource: (src: string) => void;
+  beforeEach(() => {
+    FakeImage.made = [];
+    vi.stubGlobal('Image', FakeImage);
+    refreshScreenSize({ width: 750, height: 1624 });
+    setNetImageSource(() => new Promise((resolve) => (resolveSource = resolve)));
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    refreshScreenSize();
+    setNetImageSource((url) => url);
+  });
+  const area = () => document.querySelector<HTMLElement>('.voice-top-large-cover > div')!;
+
+  test('the size comes from the picture decoded from the source the view shows; the area keeps its ratio', async () => {
+    render(<Resolution2CoverImage url="https://img.test/c.jpg" />);
+    expect([area().style.width, area().style.height]).toEqual(['670px', '812px']);
+    await act(async () => resolveSource('blob:cached-cover'));
+    expect(FakeImage.made.map((i) => i.src)).toEqual(['blob:cached-cover']);
+    expect(area().querySelector('img')!.getAttribute('src')).toBe('blob:cached-cover');
+    act(() => FakeImage.made[0].decoded(1000, 500));
+    expect([area().style.width, area().style.height]).toEqual(['670px', '335px']);
+  });
+
+  test('results after the view is gone, or for an address replaced, are ignored; other schemes load nothing', async () => {
+    const { rerender, unmount } = render(<Resolution2CoverImage url="https://img.test/a.jpg" />);
+    const first = resolveSource;
+    rerender(<Resolution2CoverImage url="https://img.test/b.jpg" />);
+    await act(async () => first('blob:a'));
+    expect(FakeImage.made).toEqual([]);
+    await act(async () => resolveSource('blob:b'));
+    unmount();
+    FakeImage.made[0].decoded(10, 10);
+    expect(FakeImage.made[0].onload).toBeNull();
+
+    const source = vi.fn();
+    setNetImageSource(source);
+    render(<Resolution2CoverImage url="javascript:alert(1)" />);
+    expect(source).not.toHaveBeenCalled();
+    expect(document.querySelector('.voice-top-large-cover img')).toBeNull();
+  });
 });
 
 describe('the title marquee', () => {
