@@ -5,7 +5,7 @@ import { putTestAudioService } from '../../../tests/audio_service_rig';
 import { ArticlePlayItem } from '../../module/book_self/model/article_play_list_resp';
 import type { AudioPlayerService } from '../../service/audio_player_service';
 import { JumpUtil } from '../util/jump_util';
-import { AudioMiniPlayer, miniPlayerTime } from './audio_mini_player';
+import { AudioMiniPlayer, miniPlayerTime, useAudioPagePreload } from './audio_mini_player';
 
 let svc: AudioPlayerService;
 let player: FakeMediaPlayer;
@@ -96,4 +96,24 @@ test('an item chosen in its sheet starts and the sheet closes', async () => {
   fireEvent.click(rows[2]);
   expect(playWithItem).toHaveBeenCalledWith(items[2]);
   await vi.waitFor(() => expect(document.querySelector('.playlist-sheet')).toBeNull());
+});
+
+test("the audio page's code loads once the home tab has had 2 s and is idle; not at all when it goes first", async () => {
+  vi.useFakeTimers();
+  try {
+    const preload = vi.spyOn(JumpUtil, 'preloadAudioDetailPage').mockResolvedValue(null);
+    function Home() {
+      useAudioPagePreload();
+      return null;
+    }
+    const gone = render(<Home />);
+    gone.unmount();
+    render(<Home />);
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(preload).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(3001);
+    expect(preload).toHaveBeenCalledTimes(1);
+  } finally {
+    vi.useRealTimers();
+  }
 });

@@ -14,16 +14,22 @@ const quietly = (what: string) => (e: unknown) => debugPrint(`${what}: ${e insta
 /** The bar's time text: position and duration, m:ss below an hour and h:mm:ss from one. */
 export const miniPlayerTime = (positionMs: number, durationMs: number): string => `${formatMediaTime(positionMs)}/${formatMediaTime(durationMs)}`;
 
-/** Once the home tab is idle, the audio page's code loads, so that a first tap on an audio book waits for no chunk. */
+/** Settles after the home tab's own start, so the preload takes none of its time. */
+const PRELOAD_AFTER_MS = 2000;
+
+/** Once the home tab has started and is idle, the audio page's code loads, so that a first tap on an audio book waits for no chunk. */
 export function useAudioPagePreload(): void {
   useEffect(() => {
+    let idle = 0;
     const run = () => void JumpUtil.preloadAudioDetailPage().catch(quietly('预加载音频页失败'));
-    if (typeof requestIdleCallback === 'function') {
-      const id = requestIdleCallback(run, { timeout: 3000 });
-      return () => cancelIdleCallback(id);
-    }
-    const id = setTimeout(run, 1000);
-    return () => clearTimeout(id);
+    const timer = setTimeout(() => {
+      if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(run, { timeout: 3000 });
+      else run();
+    }, PRELOAD_AFTER_MS);
+    return () => {
+      clearTimeout(timer);
+      if (idle) cancelIdleCallback(idle);
+    };
   }, []);
 }
 
