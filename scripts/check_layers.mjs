@@ -84,6 +84,9 @@ export const EXCEPTIONS = [
   // The profile page lives inside the main page's route and refreshes when a page above it closes.
   { from: 'src/module/mine/page/mine_page.tsx', to: 'src/my_route_observer.ts', why: 'the profile page subscribes to the app-wide page-route observer' },
   { from: 'src/module/mine/widget/mine_nav_widget.tsx', to: 'src/module/message/common/widget/message_badge_widget.tsx', why: 'the profile top bar shows the message red dot' },
+  // The mini player is the home page's, on the first screen, and acts on the audio service the home page hands it.
+  { from: 'src/common/widget/audio_mini_player{,_sheet}.tsx', to: 'src/service/audio_player_service.ts', why: 'the bar reads the audio service it is handed (a type only: no service code loads with it)' },
+  { from: 'src/common/widget/audio_mini_player_sheet.tsx', to: 'src/module/book_self/common/widget/playlist_bottom_sheet.tsx', why: 'the bar opens the audio page\'s playlist sheet, loaded when first opened' },
 ];
 
 /** Bare import names of our own workspaces, with the file each stands for. */

@@ -129,3 +129,6 @@ export function shelfStatsOf(s: BookListsState, userId: string): { shelfCount: s
     historyCount: countsOf((s.reads.get(userId) ?? []).map((e) => e.bookId)).join(':'),
   };
 }
+
+/** Whether the book is on the user's shelf in this service instance. */
+export const isOnShelf = (s: BookListsState, userId: string, bookId: string): boolean => (s.shelves.get(userId) ?? []).some((e) => e.bookId === bookId);

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { stringify } from 'lossless-json';
-import { shelfStatsOf } from '../book_lists/shelves';
+import { isOnShelf, shelfStatsOf } from '../book_lists/shelves';
 import { requireUser, userOfRequest } from '../auth';
 import { fail, ok } from '../envelope';
 import { findChannel } from '../fixtures/channel_activities';
@@ -107,7 +107,10 @@ export function homeRoutes(app: FastifyInstance, state: ServiceState): void {
     const resource = findResource(digitId('resourceId', (req.query as Query).resourceId));
     if (!resource) return reply.send(ok(null, '资源不存在或已下架'));
     const user = userOfRequest(state, req);
-    return sendJson(req, reply, ok(resourceJson(resource, user ? homeReadingStats(state, user.id) : null), '查询成功'));
+    const json = resourceJson(resource, user ? homeReadingStats(state, user.id) : null);
+    // The shelf flag is the requester's own shelf (0 signed out).
+    json.isShelf = user && isOnShelf(state.bookLists, user.id, resource.id) ? 1 : 0;
+    return sendJson(req, reply, ok(json, '查询成功'));
   });
 
   // Signed out, everyone shares one rotation; the request's user name or id changes nothing.

@@ -22,6 +22,21 @@ const ChannelDetailPage = lazyPage<ChannelDetailPageProps>('ChannelDetailPage', 
 // The audio page and its panel and sheets load when first opened.
 const BookVoiceDetailPage = lazyPage<BookVoiceDetailPageProps>('BookVoiceDetailPage', () => import('../../module/book_self/page/book_voice_detail_page').then((m) => m.BookVoiceDetailPage));
 
+/** The book each audio page on the stack shows. */
+const audioPages = new WeakMap<object, string>();
+
+/**
+ * An audio page may open over another one (a book from its recommendations); only the page of
+ * the book already on top is not pushed again.
+ */
+function pushAudioPage(resourceId: string): void {
+  const below = nav.top;
+  if (below && audioPages.get(below) === resourceId) return;
+  void nav.pushPage(BookVoiceDetailPage, () => <BookVoiceDetailPage resourceId={resourceId} />, { preventDuplicates: false });
+  const pushed = nav.top;
+  if (pushed && pushed !== below) audioPages.set(pushed, resourceId);
+}
+
 // The search page loads when first opened.
 const HomeSearchPage = lazyPage<object>('HomeSearchPage', () => import('../../module/home/page/home_search_page').then((m) => m.HomeSearchPage));
 
@@ -42,6 +57,16 @@ export interface MiniProgramResource {
 /** Opens any content item by its article type, or a book by its book type. */
 export class JumpUtil {
   static readonly typeName = 'JumpUtil';
+
+  /** The audio page of a book, as the mini player opens it; nothing without an id. */
+  static jumpToAudioDetailPage(resourceId: string | null | undefined): void {
+    if (hasId(resourceId)) pushAudioPage(resourceId);
+  }
+
+  /** Loads the audio page's code ahead of the first tap on an audio book. */
+  static preloadAudioDetailPage(): Promise<unknown> {
+    return BookVoiceDetailPage.preload();
+  }
 
   /** The search page, from the tabs that offer a search button. */
   static jumpToSearchPage(): void {
@@ -65,7 +90,7 @@ export class JumpUtil {
   static async jumpToBookDetailPageByBookType(bookType: number, resourceId: string | null | undefined): Promise<void> {
     if (!LoginUtil.isLogin()) return;
     if (!hasId(resourceId)) return;
-    if (bookType === BookType.audio) void nav.pushPage(BookVoiceDetailPage, () => <BookVoiceDetailPage resourceId={resourceId} />);
+    if (bookType === BookType.audio) pushAudioPage(resourceId);
     else if (bookType === BookType.video) void nav.pushPage(BookVideoDetailPage, () => <BookVideoDetailPage resourceId={resourceId} />);
     else pushWebPage(`${BizEnvConfig.bizUrl}/detail/book/${enc(resourceId)}?hideNavBar=1`, '', <DefaultAppBar />);
   }
@@ -177,7 +202,7 @@ const OPENERS: Record<Exclude<ArticleOpener, 'nothing'>, (r: OpenRequest) => voi
   },
   audioDetail({ resourceId }) {
     debugPrint('[PushTrace] 跳转音频详情页');
-    if (hasId(resourceId)) void nav.pushPage(BookVoiceDetailPage, () => <BookVoiceDetailPage resourceId={resourceId} />);
+    if (hasId(resourceId)) pushAudioPage(resourceId);
   },
   videoDetail({ resourceId }) {
     debugPrint('[PushTrace] 跳转视频详情页');

@@ -1,5 +1,7 @@
 import { useRef } from 'preact/hooks';
+import { w } from 'platform';
 import { DefaultAppBar, MyBizState } from 'zuvo_app_base';
+import { AudioMiniPlayer, useAudioPagePreload } from '../../../common/widget/audio_mini_player';
 import { audioPlayerService, ensureAudioPlayerService } from '../../../service/audio_player_host';
 import { HomeAppTabWidget } from '../common/widget/home_app_tab_widget';
 import { HomeAssistantWidget } from '../common/widget/home_assistant_widget';
@@ -11,9 +13,14 @@ import '../common/widget/home_widgets.css';
 
 /** Under the tab pages while the audio service asks for its mini player; no space otherwise. */
 function MiniPlayerSlot() {
+  useAudioPagePreload();
   const audio = audioPlayerService.value;
   if (!audio?.showMiniPlayer.value) return null;
-  return <div class="home-mini-player-slot" />;
+  return (
+    <div class="home-mini-player-slot" style={{ padding: `0 ${w(12)}px`, position: 'relative', zIndex: 1 }}>
+      <AudioMiniPlayer audio={audio} />
+    </div>
+  );
 }
 
 function HomeTabBar({ c }: { c: HomePageController }) {

@@ -12,6 +12,7 @@ import { BookSelfApi } from '../../api/book_self_api';
 import type { TopicItem } from '../../model/topic_list_resp';
 import { levelOf } from './comment_levels';
 import './book_comment.css';
+import { safePictureUrl } from '../../../../common/util/picture_url';
 
 const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2})(?:[.,]\d+)?)?(?:Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
 
@@ -38,17 +39,6 @@ export function signedInUserId(): string | null {
 export function isCurrentUser(userId: string | null | undefined): boolean {
   const me = signedInUserId();
   return !!userId && me !== null && me === userId;
-}
-
-/** Only http(s) pictures load; a relative address counts from the page. */
-export function safePictureUrl(url: string | null | undefined): string {
-  if (!url) return '';
-  try {
-    const parsed = new URL(url, location.href);
-    return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? parsed.href : '';
-  } catch {
-    return '';
-  }
 }
 
 const hasId = (id: unknown): id is number | bigint => typeof id === 'number' || typeof id === 'bigint';
