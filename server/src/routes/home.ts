@@ -107,7 +107,10 @@ export function homeRoutes(app: FastifyInstance, state: ServiceState): void {
     const resource = findResource(digitId('resourceId', (req.query as Query).resourceId));
     if (!resource) return reply.send(ok(null, '资源不存在或已下架'));
     const user = userOfRequest(state, req);
-    return sendJson(req, reply, ok(resourceJson(resource, user ? homeReadingStats(state, user.id) : null), '查询成功'));
+    const json = resourceJson(resource, user ? homeReadingStats(state, user.id) : null);
+    // The shelf button reads this: it follows the user's shelf as the shelf requests change it.
+    if (user) json.isShelf = (state.bookLists.shelves.get(user.id) ?? []).some((e) => e.bookId === resource.id) ? 1 : 0;
+    return sendJson(req, reply, ok(json, '查询成功'));
   });
 
   // Signed out, everyone shares one rotation; the request's user name or id changes nothing.
