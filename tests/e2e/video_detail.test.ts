@@ -87,6 +87,14 @@ test('from the home tab a video opens over a playing audio book, plays, switches
   await expect.poll(async () => (await video()).time, { timeout: 15_000 }).toBeGreaterThanOrEqual(Math.floor(left) - 1);
   expect((await video()).time).toBeLessThanOrEqual(left + 0.5);
 
+  // "添加到书单" puts the video in one of the user's lists.
+  await videoPage().getByRole('button', { name: '添加到书单' }).click();
+  const drawer = page.locator('.pop-add-book-list-page');
+  await drawer.locator('.add-list-row').first().click();
+  await drawer.getByText('完成', { exact: true }).click();
+  await drawer.waitFor({ state: 'detached' });
+  await expect.poll(() => page.locator('.overlay-entry').count(), { timeout: 5000 }).toBe(0);
+
   // The shelf button, then the ratings.
   await videoPage().getByRole('button', { name: '加入书架' }).click();
   await videoPage().getByRole('button', { name: '已加入书架' }).waitFor();

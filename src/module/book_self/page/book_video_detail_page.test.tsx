@@ -94,7 +94,18 @@ describe('the video detail page', () => {
     await open('30001');
     act(() => void fireEvent.click(top().querySelectorAll('[role="tab"]')[1]));
     await waitFor(() => expect(text()).toContain('讲得细致，人物关系一下就清楚了。'));
-    expect(top().querySelector('.book-video-comments')?.textContent).not.toContain('<i>');
+    expect(top().querySelector('.book-video-comments .book-detail-evaluate-title')).toBeNull();
+    expect(top().querySelector('.book-video-comments')?.textContent).not.toContain('书友评价');
+  });
+
+  it('"添加到书单" opens the add-to-list drawer with this book', async () => {
+    await open('30002');
+    act(() => void fireEvent.click(button('添加到书单')!));
+    await waitFor(() => expect(document.querySelector('.pop-add-book-list-page .add-list-row')).toBeTruthy());
+    act(() => void fireEvent.click(document.querySelector('.pop-add-book-list-page .add-list-row')!));
+    act(() => void fireEvent.click([...document.querySelectorAll<HTMLElement>('.pop-add-book-list-page button, .pop-add-book-list-page [role="button"]')].find((b) => b.textContent?.trim() === '完成')!));
+    await waitFor(() => expect(sent('/userBookList/detail/addDetailBatch')).toHaveLength(1));
+    expect(sent('/userBookList/detail/addDetailBatch')[0].body).toMatchObject({ bookIds: '30002' });
   });
 
   it('under review: only "简介", and the comments are still requested', async () => {
