@@ -137,7 +137,7 @@ export class BookVideoDetailPage extends MyBizState<BookVideoDetailPageProps, Bo
     const hasVideo = c.playList.value.length > 0;
     return (
       <div class="book-video-detail-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, background: '#FFFFFF' }}>
-        <div class="book-video-status-bar" style={{ height: 'env(safe-area-inset-top, 0px)', flex: 'none', background: '#000000' }} />
+        <div class="book-video-status-bar" style={{ height: 'env(safe-area-inset-top, 0px)', flex: 'none' }} />
         {hasVideo ? (
           <BookDetailVideoPlayWidget playAuthData={c.playAuthData.value} playItem={c.currentPlayData.value} detailData={c.detailData.value} playUrl={c.playUrl.value} />
         ) : (
