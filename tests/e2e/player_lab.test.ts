@@ -42,6 +42,12 @@ const field = (name: string) => e2e.page.locator(`[data-field="${name}"]`);
 const numberOf = async (name: string) => Number(await field(name).textContent());
 const LINES = ['春眠不觉晓', '处处闻啼鸟', '夜来风雨声', '花落知多少'];
 
+/** A tap on the video beside the centre buttons: shows hidden controls, hides shown ones. */
+async function tapVideo(): Promise<void> {
+  const box = (await e2e.page.locator('.player-play-control').boundingBox())!;
+  await e2e.page.mouse.click(box.x + 20, box.y + box.height / 2);
+}
+
 async function startPlaying(query: string): Promise<void> {
   const { page, server } = e2e;
   await page.goto(`${server.url}/${query}`);
@@ -99,13 +105,15 @@ test.each([
   await page.evaluate(() => {
     (window as unknown as { labVideo: Element | null }).labVideo = document.querySelector('.player-surface video');
   });
+  // Play hid the controls; a tap brings them back.
+  await tapVideo();
   await page.getByRole('button', { name: '全屏', exact: true }).click();
   await expect.poll(() => page.evaluate(() => document.fullscreenElement?.classList.contains('player-root') ?? false), { timeout: 5000 }).toBe(true);
   expect(await page.evaluate(() => document.fullscreenElement!.querySelector('video') === (window as unknown as { labVideo: Element }).labVideo)).toBe(true);
   const inFull = await numberOf('position');
   await expect.poll(() => numberOf('position'), { timeout: 10_000 }).not.toBe(inFull);
   await saveScreenshot(page, `player-lab-fullscreen-${road === 'native' ? 'native' : 'hlsjs'}`);
-  await page.locator('.lab-exit').click();
+  await page.getByRole('button', { name: '返回', exact: true }).click();
   await expect.poll(() => page.evaluate(() => document.fullscreenElement === null), { timeout: 5000 }).toBe(true);
   await expect.poll(() => field('fullscreen').textContent(), { timeout: 5000 }).toMatch(/^ended at \d+$/);
   expect(await page.evaluate(() => document.querySelector('.player-surface video') === (window as unknown as { labVideo: Element }).labVideo)).toBe(true);
@@ -129,13 +137,11 @@ test('the MP4 plays as one track, and a sidecar SRT shows its lines', async () =
   expect(LINES).toContain((await line.textContent())!.trim());
 });
 
-// Skipped for now: through hls.js the fatal error of a missing stream sometimes never arrives
-// and the state stays 1 (an open defect of the engine's video side).
-test.skip('a stream that is not there gives the error state, its message shown as text', async () => {
+test('a stream that is not there gives the error state, its message shown as text', async () => {
   const { page, server } = e2e;
-  // hls.js retries a manifest it cannot load, with growing waits, before it gives up.
+  // The 404 is fatal at once, often before the page's first frame: the view must still show it.
   await page.goto(`${server.url}/?src=missing&hlsjs=1`);
-  await expect.poll(() => numberOf('state'), { timeout: 40_000 }).toBe(7);
+  await expect.poll(() => numberOf('state'), { timeout: 15_000 }).toBe(7);
   expect(await field('error').textContent()).toMatch(/^\d{4}: \S/);
   expect(await field('size').textContent()).toBe(`375x${(375 * 375) / 812}`);
 });

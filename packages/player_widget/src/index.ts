@@ -1,4 +1,4 @@
-// The video player view: its configuration, controller, gesture layer, subtitles and seek preview.
+// The video player view: its configuration, controller, the view with its bars, gestures, panels, subtitles and seek preview.
 export * from './base/safe_value_notifier';
 export * from './base/video_source';
 export * from './base/my_player_widget_data';
@@ -25,3 +25,16 @@ export * from './utils/snack_bar_util';
 export * from './utils/track_info_util';
 export * from './utils/vibration_util';
 export * from './ui/use_notifier';
+export * from './ui/player_assets';
+export * from './ui/bars/my_player_top_bar_widget';
+export * from './ui/bars/my_player_custom_play_control_widget';
+export * from './ui/bars/my_player_video_slider';
+export * from './ui/bars/my_player_bottom_bar_widget';
+export * from './ui/center_display/my_player_center_display_widget';
+export * from './ui/play_state/my_player_play_state_widget';
+export * from './ui/setting/loop_mode';
+export * from './ui/setting/my_player_custom_switch_widget';
+export * from './ui/setting/my_player_custom_selector_widget';
+export * from './ui/setting/my_player_setting_menu_panel';
+export * from './ui/setting/my_player_bottom_settings_panel';
+export * from './ui/my_player_widget';

@@ -1,29 +1,23 @@
-// The player lab: a development page built on its own (never into the app) that puts the player
-// controller over the local service's video with the gesture layer, subtitles and seek preview.
+// The player lab: a development page built on its own (never into the app) that shows the whole
+// player view over the local service's video, on a page of its own so back can be tried.
 import { render } from 'preact';
-import { useEffect, useRef, useState } from 'preact/hooks';
-import { MediaEngine, MediaSurfaces, OverlayHost, type VideoElementPlayer } from 'platform';
+import { useLayoutEffect, useState } from 'preact/hooks';
+import { initScreen, MediaEngine, nav, NavHost, OverlayHost, type VideoElementPlayer } from 'platform';
 import { MyPlayerWidgetData } from '../base/my_player_widget_data';
-import { SafeValueNotifier } from '../base/safe_value_notifier';
 import { VideoSourceFactory } from '../base/video_source';
 import { MyPlayerWidgetController } from '../my_player_widget_controller';
-import { MyPlayerPlayControlWidget } from '../ui/play_control/my_player_play_control_widget';
-import { MyPlayerSeekThumbnailWidget } from '../ui/seek_thumbnail/my_player_seek_thumbnail_widget';
-import { MyPlayerSubtitleWidget } from '../ui/subtitle/my_player_subtitle_widget';
+import { MyPlayerWidget } from '../ui/my_player_widget';
 import { useNotifier } from '../ui/use_notifier';
 import { FormatUtil } from '../utils/format_util';
 import { LogUtil } from '../utils/log_util';
 import { TrackInfoUtil } from '../utils/track_info_util';
-import { VibrationUtil } from '../utils/vibration_util';
 
 const query = new URLSearchParams(location.search);
 const sources: Record<string, string> = { mp4: '/media/video/video.mp4', missing: '/media/video/missing.m3u8' };
 const address = sources[query.get('src') ?? ''] ?? '/media/video/master.m3u8';
+const COVER = '/media/video/thumbs.jpg';
 
 function Lab({ c }: { c: MyPlayerWidgetController }) {
-  const surface = useRef<HTMLDivElement>(null);
-  const [isSeeking] = useState(() => new SafeValueNotifier(false));
-  const [seekPosition] = useState(() => new SafeValueNotifier(0));
   const [states, setStates] = useState<number[]>([]);
   const [fullScreen, setFullScreen] = useState('');
   const state = useNotifier(c.playStateNotifier);
@@ -32,76 +26,29 @@ function Lab({ c }: { c: MyPlayerWidgetController }) {
   const size = useNotifier(c.videoSizeNotifier);
   const error = useNotifier(c.playErrorNotifier);
   const track = useNotifier(c.currentTrackInfoNotifier);
-  const subtitles = useNotifier(c.subtitlesNotifier);
-  const subtitleIndex = useNotifier(c.subtitleTrackIndexNotifier);
-  const subtitleVisible = useNotifier(c.subtitleVisibleNotifier);
-  const thumbnail = useNotifier(c.thumbnailImageNotifier);
   const volume = useNotifier(c.volumeNotifier);
   const brightness = useNotifier(c.brightnessNotifier);
-  const seeking = useNotifier(isSeeking);
-  const target = useNotifier(seekPosition);
-  const [visible, setVisible] = useState(false);
+  const speed = useNotifier(c.speedNotifier);
+  const loop = useNotifier(c.loopNotifier);
+  const autoPlayNext = useNotifier(c.autoPlayNextNotifier);
+  useNotifier(c.thumbnailImageNotifier);
 
-  useEffect(() => {
-    const id = MediaSurfaces.register(surface.current!);
-    c._setPlayerView(id);
+  useLayoutEffect(() => {
     const onState = () => setStates((s) => [...s, c.playStateNotifier.value]);
     c.playStateNotifier.addListener(onState);
-    return () => MediaSurfaces.unregister(id);
+    const onFull = () => setFullScreen(document.fullscreenElement ? 'in' : `ended at ${c.configData?.startTime ?? 0}`);
+    document.addEventListener('fullscreenchange', onFull);
+    return () => document.removeEventListener('fullscreenchange', onFull);
   }, [c]);
 
   const player = c.player as VideoElementPlayer;
-  const goFullScreen = async () => {
-    setFullScreen('entering');
-    const at = await c.getCurrentPosition();
-    await c.enterFullScreen(c, at);
-    setFullScreen(`ended at ${c.configData?.startTime ?? 0}`);
-  };
-  // The handlers the player view wires to the layer (seek by a ratio of the width, sides change brightness and volume).
-  const onDrag = (ratio: number) => {
-    void VibrationUtil.vibrate(50);
-    isSeeking.value = true;
-    const to = Math.min(duration, Math.max(0, Math.trunc(c.positionNotifier.value + duration * ratio)));
-    seekPosition.value = to;
-    c.requestThumbnailBitmap(to);
-  };
-  const onDragEnd = () => {
-    void VibrationUtil.vibrate(100);
-    c.seek(seekPosition.value);
-    isSeeking.value = false;
-    seekPosition.value = 0;
-  };
-
   return (
     <div class="player-lab">
-      <div data-player-root class="player-root" style={{ position: 'relative', width: '100%', aspectRatio: '16 / 9', background: '#000', overflow: 'hidden' }}>
-        <div ref={surface} class="player-surface" style={{ position: 'absolute', inset: 0 }} />
-        <MyPlayerPlayControlWidget
-          onVisibilityChanged={setVisible}
-          onDoubleTap={() => c.togglePlayState()}
-          onLongPress={() => void c.setSpeed(2.0)}
-          onLongPressEnd={() => void c.setSpeed()}
-          onHorizontalDragUpdate={onDrag}
-          onHorizontalDragEnd={onDragEnd}
-          onLeftVerticalDragUpdate={(d) => c.setBrightnessWithDelta(d)}
-          onRightVerticalDragUpdate={(d) => void c.setVolumeWithDelta(d)}
-        />
-        <div style={{ position: 'absolute', left: 0, right: 0, bottom: '30px', pointerEvents: 'none' }}>
-          <MyPlayerSeekThumbnailWidget thumbnail={thumbnail} position={target} duration={duration} isSeeking={seeking} />
-        </div>
-        <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, pointerEvents: 'none' }}>
-          <MyPlayerSubtitleWidget visible={subtitleVisible} subtitles={subtitles} trackIndex={subtitleIndex} config={c.configData!.subtitleConfig} />
-        </div>
-        <button class="lab-exit" style={{ position: 'absolute', top: '4px', right: '4px', zIndex: 2 }} onClick={() => void c.exitFullScreen()}>
-          退出全屏
-        </button>
-      </div>
+      <MyPlayerWidget controller={c} overlays={[]} />
       <div>
-        <button onClick={() => c.play()}>播放</button>
-        <button onClick={() => c.pause()}>暂停</button>
-        <button onClick={() => void goFullScreen()}>全屏</button>
         <button onClick={() => c.addExtSubtitle('/media/video/subtitle.srt')}>外挂字幕</button>
         <button onClick={() => c.selectTrack(track?.trackIndex === 0 ? 1 : 0)}>切换清晰度</button>
+        <button onClick={() => c.destroy()}>销毁</button>
       </div>
       <dl>
         <dt>状态</dt>
@@ -122,10 +69,12 @@ function Lab({ c }: { c: MyPlayerWidgetController }) {
         <dd data-field="road">{state >= 0 ? (player.hlsRoad ?? '') : ''}</dd>
         <dt>缩略图</dt>
         <dd data-field="thumbs">{String(c.thumbnailPrepared)}</dd>
-        <dt>控件</dt>
-        <dd data-field="controls">{String(visible)}</dd>
         <dt>音量/亮度</dt>
         <dd data-field="levels">{`${volume.toFixed(2)} / ${brightness.toFixed(2)}`}</dd>
+        <dt>倍速</dt>
+        <dd data-field="speed">{speed}</dd>
+        <dt>循环/连播</dt>
+        <dd data-field="loop">{`${loop} / ${autoPlayNext}`}</dd>
         <dt>全屏</dt>
         <dd data-field="fullscreen">{fullScreen}</dd>
         <dt>错误</dt>
@@ -136,15 +85,39 @@ function Lab({ c }: { c: MyPlayerWidgetController }) {
   );
 }
 
+function Home() {
+  return (
+    <div class="player-lab-home">
+      <button onClick={() => nav.push(() => <VideoPage />, { name: '/PlayerLabVideo' })}>打开播放页</button>
+    </div>
+  );
+}
+
+function VideoPage() {
+  const [c] = useState(() => {
+    const controller = new MyPlayerWidgetController(null);
+    controller.configure(new MyPlayerWidgetData({ videoSource: VideoSourceFactory.createUrlSource(new URL(address, location.href).href), videoTitle: '春晓', coverUrl: new URL(COVER, location.href).href }));
+    (window as unknown as { labController: MyPlayerWidgetController }).labController = controller;
+    return controller;
+  });
+  return (
+    <div style={{ position: 'absolute', inset: 0, overflowY: 'auto', background: '#F5F6FA' }}>
+      <Lab c={c} />
+    </div>
+  );
+}
+
 function main(): void {
   LogUtil.debug = true;
+  initScreen({ width: 750, height: 1624 });
   if (query.get('hlsjs') === '1') MediaEngine.configure({ preferHlsJs: true });
-  const c = new MyPlayerWidgetController(null);
-  c.configure(new MyPlayerWidgetData({ videoSource: VideoSourceFactory.createUrlSource(new URL(address, location.href).href), videoTitle: '春晓' }));
-  (window as unknown as { labController: MyPlayerWidgetController }).labController = c;
+  nav.attachHistory(window.history, window);
+  nav.start(() => <Home />, { name: '/PlayerLabHome' });
+  // The lab opens on the video page; back returns to the lab's home.
+  nav.push(() => <VideoPage />, { name: '/PlayerLabVideo' });
   render(
     <OverlayHost>
-      <Lab c={c} />
+      <NavHost />
     </OverlayHost>,
     document.getElementById('app')!,
   );

@@ -1,4 +1,4 @@
-import { Component, type ComponentChildren } from 'preact';
+import { Component, type ComponentChildren, type JSX } from 'preact';
 import type { SharedAnimationManager } from '../manager/shared_animation_manager';
 
 export interface MyPlayerSharedAnimationWidgetProps {
@@ -10,6 +10,10 @@ export abstract class MyPlayerSharedAnimationWidget<P extends MyPlayerSharedAnim
   private unsubscribe: (() => void) | null = null;
 
   abstract buildContent(): ComponentChildren;
+  /** The fading box's own layout (a subclass that fills its slot says so). */
+  fadeStyle(): JSX.CSSProperties {
+    return {};
+  }
 
   componentDidMount(): void {
     this.unsubscribe = this.props.animationManager.addTickListener(() => this.forceUpdate());
@@ -22,6 +26,6 @@ export abstract class MyPlayerSharedAnimationWidget<P extends MyPlayerSharedAnim
   render() {
     const m = this.props.animationManager;
     if (m.value === 0) return null;
-    return <div style={{ opacity: m.opacity }}>{this.buildContent()}</div>;
+    return <div style={{ ...this.fadeStyle(), opacity: m.opacity }}>{this.buildContent()}</div>;
   }
 }

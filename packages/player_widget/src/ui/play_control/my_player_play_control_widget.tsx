@@ -3,7 +3,8 @@ import { Component } from 'preact';
 type Ratio = (ratio: number) => void;
 
 export interface MyPlayerPlayControlWidgetProps {
-  onVisibilityChanged: (visible: boolean) => void;
+  /** `byTap` is true when a tap flipped the flag, false for the timer, a double tap or a long press. */
+  onVisibilityChanged: (visible: boolean, byTap: boolean) => void;
   onDoubleTap?: () => void;
   onLongPress?: () => void;
   onLongPressEnd?: () => void;
@@ -74,7 +75,7 @@ export class MyPlayerPlayControlWidget extends Component<MyPlayerPlayControlWidg
 
   _toggleVisibility(): void {
     this._visible = !this._visible;
-    this.props.onVisibilityChanged(this._visible);
+    this.props.onVisibilityChanged(this._visible, true);
     if (this._visible) this._resetHideTimer();
     else this.cancelHideTimer();
   }
@@ -91,7 +92,7 @@ export class MyPlayerPlayControlWidget extends Component<MyPlayerPlayControlWidg
 
   _hide(): void {
     this._visible = false;
-    this.props.onVisibilityChanged(false);
+    this.props.onVisibilityChanged(false, false);
     this.cancelHideTimer();
   }
 
