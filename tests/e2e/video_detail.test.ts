@@ -31,15 +31,24 @@ async function openFromHomeTab(tab: string, index: number, name: string): Promis
   await tabPage(index).getByText(name, { exact: true }).first().click();
 }
 
-/** The player view's play control. */
+/** The player view's play button in its bottom bar. */
 async function play(): Promise<void> {
-  await panel().evaluate((el) => void el.querySelector('video')?.play());
+  await panel().getByRole('button', { name: '播放', exact: true }).click();
 }
 
 test('from the home tab a video opens over a playing audio book, plays, switches items, remembers them and reports reading time', async () => {
   const { page, server } = e2e;
   const media = mediaControls(server.app);
   await page.clock.install();
+  // The cover shows from the video's size until its first frame: note every cover the panel shows.
+  await page.addInitScript(() => {
+    const seen: string[] = ((window as unknown as { covers: string[] }).covers = []);
+    addEventListener('DOMContentLoaded', () =>
+      new MutationObserver(() => {
+        for (const img of document.querySelectorAll<HTMLImageElement>('.book-detail-video-play-widget .player-cover')) if (!seen.includes(img.src)) seen.push(img.src);
+      }).observe(document.body, { childList: true, subtree: true }),
+    );
+  });
   await page.goto(`${server.url}/`);
 
   // An audio book plays first.
@@ -55,10 +64,14 @@ test('from the home tab a video opens over a playing audio book, plays, switches
   await expect.poll(audioSession).toBe('paused');
   for (const label of ['简介', '评论']) await videoPage().getByRole('tab', { name: label }).waitFor();
   await videoPage().getByText('合集：', { exact: true }).waitFor();
+  for (const shown of ['.book-video-media-name', '.book-video-publisher']) await videoPage().locator(shown).waitFor({ state: 'visible' });
+  expect(await videoPage().locator('.book-video-media-name').textContent()).toBe('第1讲 开篇：古典诗词里的节气');
   await videoPage().getByRole('button', { name: '加入书架' }).waitFor();
   // Prepared with its cover, not started.
+  await expect.poll(() => page.evaluate(() => (window as unknown as { covers: string[] }).covers), { timeout: 15_000 }).toEqual([expect.stringMatching(/\/files\/home\/wide\/v30\d{3}\.jpg$/)]);
   await expect.poll(async () => (await video()).time, { timeout: 15_000 }).toBe(0);
   expect((await video()).paused).toBe(true);
+  await saveScreenshot(page, 'video-detail-prepared');
 
   await play();
   await expect.poll(async () => (await video()).time, { timeout: 15_000 }).toBeGreaterThan(0.5);

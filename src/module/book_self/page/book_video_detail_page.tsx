@@ -86,38 +86,41 @@ export class BookVideoDetailPage extends MyBizState<BookVideoDetailPageProps, Bo
     const inShelf = d.isShelf === 1;
     const pad = `${w(30)}px`;
     return (
-      <div class="book-video-intro" style={{ height: '100%', overflowY: 'auto', padding: `${w(30)}px ${pad}`, boxSizing: 'border-box', display: 'flex', flexDirection: 'column', gap: `${w(20)}px` }}>
-        <ScreenText type="bigTitle" class="book-video-media-name" text={c.currentPlayData.value.mediaName ?? ''} fontStyle={MyFontStyle.w700} maxLines={2} />
-        <ScreenText type="subContent" class="book-video-publisher" text={d.publisher ?? ''} />
-        <div class="book-video-summary">
-          <ReadMoreText text={d.bookSummary ?? ''} trimLines={4} delimiter="..." trimCollapsedText="展开" trimExpandedText="收起" />
-        </div>
-        <div style={{ display: 'flex', gap: `${w(24)}px` }}>
-          <ActionButton label="添加到书单" icon="assets/book_self/tjdsd.png" onTap={() => this.addToList()} />
-          {inShelf ? (
-            <ActionButton label="已加入书架" icon="assets/book_self/yzsj.png" onTap={() => void c.toggleShelf()} />
-          ) : (
-            <ActionButton label="加入书架" icon="assets/book_self/jrsj_voice.png" onTap={() => void c.toggleShelf()} />
+      <div class="book-video-intro" style={{ height: '100%', overflowY: 'auto', padding: `${w(30)}px ${pad}`, boxSizing: 'border-box' }}>
+        {/* Its own column: in the scroller's height the clamped texts would shrink to nothing. */}
+        <div style={{ display: 'flex', flexDirection: 'column', gap: `${w(20)}px` }}>
+          <ScreenText type="bigTitle" class="book-video-media-name" text={c.currentPlayData.value.mediaName ?? ''} fontStyle={MyFontStyle.w700} maxLines={2} />
+          <ScreenText type="subContent" class="book-video-publisher" text={d.publisher ?? ''} />
+          <div class="book-video-summary">
+            <ReadMoreText text={d.bookSummary ?? ''} trimLines={4} delimiter="..." trimCollapsedText="展开" trimExpandedText="收起" />
+          </div>
+          <div style={{ display: 'flex', gap: `${w(24)}px` }}>
+            <ActionButton label="添加到书单" icon="assets/book_self/tjdsd.png" onTap={() => this.addToList()} />
+            {inShelf ? (
+              <ActionButton label="已加入书架" icon="assets/book_self/yzsj.png" onTap={() => void c.toggleShelf()} />
+            ) : (
+              <ActionButton label="加入书架" icon="assets/book_self/jrsj_voice.png" onTap={() => void c.toggleShelf()} />
+            )}
+          </div>
+          {separator()}
+          {list.length > 0 && (
+            <div class="book-video-play-list" style={{ display: 'flex', flexDirection: 'column', gap: `${w(24)}px` }}>
+              <div style={{ display: 'flex', alignItems: 'center', gap: `${w(8)}px` }}>
+                <ScreenText type="content" text="合集：" />
+                <div style={{ flex: '1 1 auto', minWidth: 0 }}>
+                  <ScreenText type="content" text={d.bookName ?? ''} fontStyle={MyFontStyle.w700} maxLines={2} />
+                </div>
+                <span aria-hidden="true" style={{ color: '#999999', fontSize: `${sp(32)}px` }}>
+                  ›
+                </span>
+              </div>
+              {separator()}
+              {list.map((item, i) => (
+                <PlayListRow key={`${mediaIdOf(item)}_${i}`} item={item} position={i + 1} current={currentId !== '' && mediaIdOf(item) === currentId} onTap={() => void c.switchPlayItem(item)} />
+              ))}
+            </div>
           )}
         </div>
-        {separator()}
-        {list.length > 0 && (
-          <div class="book-video-play-list" style={{ display: 'flex', flexDirection: 'column', gap: `${w(24)}px` }}>
-            <div style={{ display: 'flex', alignItems: 'center', gap: `${w(8)}px` }}>
-              <ScreenText type="content" text="合集：" />
-              <div style={{ flex: '1 1 auto', minWidth: 0 }}>
-                <ScreenText type="content" text={d.bookName ?? ''} fontStyle={MyFontStyle.w700} maxLines={2} />
-              </div>
-              <span aria-hidden="true" style={{ color: '#999999', fontSize: `${sp(32)}px` }}>
-                ›
-              </span>
-            </div>
-            {separator()}
-            {list.map((item, i) => (
-              <PlayListRow key={`${mediaIdOf(item)}_${i}`} item={item} position={i + 1} current={currentId !== '' && mediaIdOf(item) === currentId} onTap={() => void c.switchPlayItem(item)} />
-            ))}
-          </div>
-        )}
       </div>
     );
   }

@@ -1,6 +1,6 @@
 import { Component } from 'preact';
-import { debugPrint, kvStore, MediaEngine, MediaSurfaces, registry, type KvStore } from 'platform';
-import { MyPlayerWidgetController, MyPlayerWidgetData, VideoSourceFactory } from 'player_widget';
+import { debugPrint, kvStore, MediaEngine, registry, type KvStore } from 'platform';
+import { MyPlayerWidget, MyPlayerWidgetController, MyPlayerWidgetData, VideoSourceFactory } from 'player_widget';
 import { BizBuildConfig } from '../../../../common/config/biz_build_config';
 import { Md5Digest } from '../../../../common/util/md5_digest';
 import { GlobalService } from '../../../../service/global_service';
@@ -45,7 +45,6 @@ export class BookDetailVideoPlayWidget extends Component<BookDetailVideoPlayWidg
   /** Counts configurations: a delayed restore or an older switch of another one does nothing. */
   private configuration = 0;
   private switches = 0;
-  private surfaceId: number | null = null;
   private disposed = false;
 
   private get store(): KvStore {
@@ -74,7 +73,6 @@ export class BookDetailVideoPlayWidget extends Component<BookDetailVideoPlayWidg
     this._controller.playStateNotifier.removeListener(this._onPlayStateChanged);
     this._controller.positionNotifier.removeListener(this._onPositionChanged);
     this._saveCurrentPosition();
-    if (this.surfaceId !== null) MediaSurfaces.unregister(this.surfaceId);
     this._controller.destroy();
   }
 
@@ -221,16 +219,11 @@ export class BookDetailVideoPlayWidget extends Component<BookDetailVideoPlayWidg
     }
   }
 
-  private bindSurface = (el: HTMLDivElement | null): void => {
-    if (!el || this.surfaceId !== null) return;
-    this.surfaceId = MediaSurfaces.register(el);
-    this._controller._setPlayerView(this.surfaceId);
-  };
-
   render() {
+    // At least 16:9; the view below grows it by its bottom bar once the video's size is known.
     return (
-      <div class="book-detail-video-play-widget" data-player-root style={{ position: 'relative', width: '100%', aspectRatio: '16 / 9', background: '#000000', overflow: 'hidden' }}>
-        <div ref={this.bindSurface} class="book-detail-video-surface" style={{ position: 'absolute', inset: 0 }} />
+      <div class="book-detail-video-play-widget" style={{ width: '100%', aspectRatio: '16 / 9', flex: 'none', background: '#000000', display: 'flex', justifyContent: 'center' }}>
+        <MyPlayerWidget controller={this._controller} overlays={[]} />
       </div>
     );
   }
