@@ -144,4 +144,71 @@ test('a stream that is not there gives the error state, its message shown as tex
   await expect.poll(() => numberOf('state'), { timeout: 15_000 }).toBe(7);
   expect(await field('error').textContent()).toMatch(/^\d{4}: \S/);
   expect(await field('size').textContent()).toBe(`375x${(375 * 375) / 812}`);
+  // The view shows the cover under the error panel, the message as text.
+  await page.locator('.player-cover').waitFor({ timeout: 5000 });
+  expect(await page.locator('.player-error-text').textContent()).toMatch(/^Error Code: \d{4}\nError Message: \S/);
+});
+
+test('the whole view: play hides the bars, a tap brings them and they fade 3 s later; the sheet; a slider drag; full screen and back', async () => {
+  const { page } = e2e;
+  await page.goto(`${e2e.server.url}/`);
+  await page.locator('.player-box').waitFor();
+  const bottomBar = page.locator('.player-bottom-bar');
+  await page.getByRole('button', { name: '播放', exact: true }).click();
+  await expect.poll(() => numberOf('state'), { timeout: 15_000 }).toBe(3);
+  await expect.poll(() => page.locator('.player-cover').count(), { timeout: 10_000 }).toBe(0);
+  await expect.poll(() => bottomBar.count(), { timeout: 3000 }).toBe(0);
+  await tapVideo();
+  await bottomBar.waitFor({ timeout: 3000 });
+  const shownAt = Date.now();
+  await expect.poll(() => bottomBar.count(), { timeout: 6000 }).toBe(0);
+  expect(Date.now() - shownAt).toBeGreaterThan(2500);
+  await tapVideo();
+  await bottomBar.waitFor({ timeout: 3000 });
+  await saveScreenshot(page, 'player-view-portrait');
+
+  // The more button opens the settings sheet; a loop mode is applied and announced.
+  await page.getByRole('button', { name: '更多', exact: true }).click();
+  const sheet = page.locator('.player-settings-sheet');
+  await sheet.waitFor({ timeout: 5000 });
+  for (const title of ['倍速', '自动连播', '循环播放']) await expect(sheet.getByText(title, { exact: true }).count()).resolves.toBe(1);
+  await saveScreenshot(page, 'player-view-settings-sheet');
+  await sheet.getByText('单集循环', { exact: true }).click();
+  await expect.poll(() => page.locator('.player-toast').textContent(), { timeout: 5000 }).toBe('循环播放已设置为 单集循环');
+  await expect.poll(() => sheet.count(), { timeout: 5000 }).toBe(0);
+  expect(await field('loop').textContent()).toBe('true / true');
+
+  // A drag on the slider shows the seek preview and seeks on release.
+  if ((await bottomBar.count()) === 0) await tapVideo();
+  const slider = (await page.locator('.player-slider').boundingBox())!;
+  const y = slider.y + slider.height / 2;
+  await page.mouse.move(slider.x + slider.width * 0.1, y);
+  await page.mouse.down();
+  for (let i = 2; i <= 8; i++) await page.mouse.move(slider.x + slider.width * (i / 10), y);
+  await page.locator('.player-seek-preview').waitFor({ timeout: 5000 });
+  expect(await page.locator('.player-seek-time').textContent()).toMatch(/^00:0[78] \/ 00:10$/);
+  await page.mouse.up();
+  await expect(page.locator('.player-seek-preview').count()).resolves.toBe(0);
+  await expect.poll(() => numberOf('position'), { timeout: 5000 }).toBeGreaterThan(6500);
+
+  // Full screen is the view's own root with the same video element; the time keeps moving.
+  await page.evaluate(() => {
+    (window as unknown as { labVideo: Element | null }).labVideo = document.querySelector('.player-surface video');
+  });
+  if ((await bottomBar.count()) === 0) await tapVideo();
+  await page.getByRole('button', { name: '全屏', exact: true }).click();
+  await expect.poll(() => page.evaluate(() => document.fullscreenElement?.classList.contains('player-root') ?? false), { timeout: 5000 }).toBe(true);
+  expect(await page.evaluate(() => document.fullscreenElement!.querySelector('video') === (window as unknown as { labVideo: Element }).labVideo)).toBe(true);
+  const inFull = await numberOf('position');
+  await expect.poll(() => numberOf('position'), { timeout: 10_000 }).not.toBe(inFull);
+  await saveScreenshot(page, 'player-view-fullscreen');
+
+  // A browser back leaves full screen and keeps the page.
+  await page.goBack();
+  await expect.poll(() => page.evaluate(() => document.fullscreenElement === null), { timeout: 5000 }).toBe(true);
+  await page.waitForTimeout(300);
+  expect(await page.locator('[data-route="/PlayerLabVideo"]').count()).toBe(1);
+  expect(await page.evaluate(() => document.querySelector('.player-surface video') === (window as unknown as { labVideo: Element }).labVideo)).toBe(true);
+  const after = await numberOf('position');
+  await expect.poll(() => numberOf('position'), { timeout: 10_000 }).not.toBe(after);
 });

@@ -10,10 +10,11 @@ const W = '#FFFFFF';
 const D = '#1A1A1A';
 const G = '#52A991';
 
+/** A three-quarter circle with its arrowhead at the top (pointing back or forward) around a number. */
 const circleArrow = (c: string, back: boolean, n: string) => `
-  <path d="${back ? 'M30 14 A 20 20 0 1 0 44 20' : 'M18 14 A 20 20 0 1 1 4 20'}" transform="translate(${back ? 4 : 44} 8) scale(${back ? 1 : -1} 1)" fill="none" stroke="${c}" stroke-width="4" stroke-linecap="round"/>
-  <path d="${back ? 'M26 6 L36 14 L26 22 Z' : 'M22 6 L12 14 L22 22 Z'}" fill="${c}"/>
-  <text x="24" y="35" font-family="sans-serif" font-size="14" font-weight="700" fill="${c}" text-anchor="middle">${n}</text>`;
+  <path d="${back ? 'M24 8 A16 16 0 1 1 8 24' : 'M24 8 A16 16 0 1 0 40 24'}" fill="none" stroke="${c}" stroke-width="3.5" stroke-linecap="round"/>
+  <path d="${back ? 'M16 8 L25 2.5 L25 13.5 Z' : 'M32 8 L23 2.5 L23 13.5 Z'}" fill="${c}"/>
+  <text x="24" y="29" font-family="sans-serif" font-size="13" font-weight="700" fill="${c}" text-anchor="middle">${n}</text>`;
 
 const pictures: Record<string, string> = {
   'more.png': `<circle cx="12" cy="24" r="3.5" fill="${W}"/><circle cx="24" cy="24" r="3.5" fill="${W}"/><circle cx="36" cy="24" r="3.5" fill="${W}"/>`,

@@ -250,7 +250,7 @@ describe('the settings', () => {
     await c.setLoop(true);
     c.autoPlayNextNotifier.value = false;
     const back = vi.spyOn(nav, 'back').mockReturnValue(true);
-    const sheet = within(render(<MyPlayerBottomSettingsPanel controller={c} />).container);
+    const sheet = within(render(<MyPlayerBottomSettingsPanel controller={c} />).container as HTMLElement);
     expect(current(sheetEl(), '.player-sheet-option')).toContain('单集循环');
     const side = render(<MyPlayerSettingMenuPanel isVisible settingItems={v._buildSettingItems()} onVisibilityChanged={() => undefined} />);
     expect(current(side.container, '.player-option')).toEqual(['单集循环']);
@@ -267,7 +267,7 @@ describe('the settings', () => {
     const { c } = mount();
     await vi.advanceTimersByTimeAsync(10);
     const back = vi.spyOn(nav, 'back').mockReturnValue(true);
-    const sheet = within(render(<MyPlayerBottomSettingsPanel controller={c} />).container);
+    const sheet = within(render(<MyPlayerBottomSettingsPanel controller={c} />).container as HTMLElement);
     expect(current(sheetEl(), '.player-sheet-option')).toContain('列表循环');
     fireEvent.click(sheet.getByRole('switch', { name: '自动连播' }));
     expect(current(sheetEl(), '.player-sheet-option')).toContain('不循环');

@@ -102,7 +102,8 @@ export class MyPlayerWidget extends Component<MyPlayerWidgetProps> {
       void this._playController.exitFullScreen();
       return false;
     }) ?? null;
-    LogUtil.w('[player][view] mounted');
+    document.addEventListener('visibilitychange', this.onLifecycle);
+    window.matchMedia?.('(prefers-color-scheme: dark)').addEventListener?.('change', this.onLifecycle);
   }
 
   componentDidUpdate(previous: MyPlayerWidgetProps): void {
@@ -117,6 +118,8 @@ export class MyPlayerWidget extends Component<MyPlayerWidgetProps> {
 
   componentWillUnmount(): void {
     document.removeEventListener('fullscreenchange', this.onFullScreenChange);
+    document.removeEventListener('visibilitychange', this.onLifecycle);
+    window.matchMedia?.('(prefers-color-scheme: dark)').removeEventListener?.('change', this.onLifecycle);
     this.unguard?.();
     if (this.dragHideTimer !== null) clearTimeout(this.dragHideTimer);
     if (this.surfaceId !== null) MediaSurfaces.unregister(this.surfaceId);
@@ -134,6 +137,11 @@ export class MyPlayerWidget extends Component<MyPlayerWidgetProps> {
     this.surfaceId = MediaSurfaces.register(this.surface);
     this._playController._setPlayerView(this.surfaceId);
   }
+
+  /** Application life-cycle and platform brightness changes are only logged. */
+  private onLifecycle = (): void => {
+    LogUtil.w(`[player][view] lifecycle ${document.visibilityState}`);
+  };
 
   private isOwnFullScreen(): boolean {
     return this.root !== null && document.fullscreenElement === this.root;

@@ -1,6 +1,7 @@
 import { Fragment, type ComponentChildren } from 'preact';
 import { h, nav, w } from 'platform';
 import { MyFontStyle, ScreenNormalImage, ScreenText } from 'zuvo_app_base';
+import { SceneType } from '../../constants/player_enums';
 import { SettingConstants } from '../../constants/setting_constants';
 import type { MyPlayerWidgetController } from '../../my_player_widget_controller';
 import { SnackBarUtil } from '../../utils/snack_bar_util';
@@ -58,48 +59,54 @@ export function MyPlayerBottomSettingsPanel({ controller: c }: { controller: MyP
     nav.back();
     SnackBarUtil.showPlayerToast(c.context, `循环播放已设置为 ${m}`);
   };
+  // The live scene has no rows.
+  const rows = c.configData?.sceneType !== SceneType.live;
   return (
     <div
       class="player-settings-sheet"
       style={{ height: `calc(${h(447)}px + env(safe-area-inset-bottom, 0px))`, boxSizing: 'border-box', padding: `${h(32)}px ${w(32)}px env(safe-area-inset-bottom, 0px)`, background: '#FFFFFF', display: 'flex', flexDirection: 'column' }}
     >
-      <Row icon={PlayerAssets.speed} title="倍速">
-        <div style={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'flex-end' }}>
-          <div style={{ display: 'flex', alignItems: 'center', overflowX: 'auto' }}>
-            {SettingConstants.speedOptions.map((s, i) => (
-              <Fragment key={s}>
-                {i > 0 && <Separator />}
-                <Option text={SettingConstants.speedText(s)} current={s === speed} onTap={() => chooseSpeed(s)} />
-              </Fragment>
-            ))}
-          </div>
-        </div>
-      </Row>
-      <Divider />
-      <Row icon={PlayerAssets.autoPlayNext} title="自动连播">
-        <div style={{ flex: 1 }} />
-        <PlayerSwitch
-          value={autoPlayNext}
-          label="自动连播"
-          on={{ thumb: '#FFFFFF', track: '#52A991' }}
-          off={{ thumb: '#FFFFFF', track: '#D0D0D0' }}
-          onChange={(v) => {
-            c.autoPlayNextNotifier.value = v;
-          }}
-        />
-      </Row>
-      <Divider />
-      <Row icon={PlayerAssets.loop} title="循环播放">
-        <div style={{ width: `${w(70)}px`, flex: 'none' }} />
-        <div style={{ flex: 1, display: 'flex', alignItems: 'center' }}>
-          {loopModeOptions.map((m, i) => (
-            <Fragment key={m}>
-              {i > 0 && <Separator />}
-              <Option sub text={m} current={m === mode} onTap={() => chooseMode(m)} />
-            </Fragment>
-          ))}
-        </div>
-      </Row>
+      {rows && (
+        <>
+          <Row icon={PlayerAssets.speed} title="倍速">
+            <div style={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'flex-end' }}>
+              <div style={{ display: 'flex', alignItems: 'center', overflowX: 'auto' }}>
+                {SettingConstants.speedOptions.map((s, i) => (
+                  <Fragment key={s}>
+                    {i > 0 && <Separator />}
+                    <Option text={SettingConstants.speedText(s)} current={s === speed} onTap={() => chooseSpeed(s)} />
+                  </Fragment>
+                ))}
+              </div>
+            </div>
+          </Row>
+          <Divider />
+          <Row icon={PlayerAssets.autoPlayNext} title="自动连播">
+            <div style={{ flex: 1 }} />
+            <PlayerSwitch
+              value={autoPlayNext}
+              label="自动连播"
+              on={{ thumb: '#FFFFFF', track: '#52A991' }}
+              off={{ thumb: '#FFFFFF', track: '#D0D0D0' }}
+              onChange={(v) => {
+                c.autoPlayNextNotifier.value = v;
+              }}
+            />
+          </Row>
+          <Divider />
+          <Row icon={PlayerAssets.loop} title="循环播放">
+            <div style={{ width: `${w(70)}px`, flex: 'none' }} />
+            <div style={{ flex: 1, display: 'flex', alignItems: 'center' }}>
+              {loopModeOptions.map((m, i) => (
+                <Fragment key={m}>
+                  {i > 0 && <Separator />}
+                  <Option sub text={m} current={m === mode} onTap={() => chooseMode(m)} />
+                </Fragment>
+              ))}
+            </div>
+          </Row>
+        </>
+      )}
     </div>
   );
 }
