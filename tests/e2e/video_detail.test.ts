@@ -137,3 +137,23 @@ test.each([
   await expect.poll(async () => (await video()).time, { timeout: 15_000 }).toBeLessThan(0.5);
   await expect.poll(async () => (await video()).time, { timeout: 15_000 }).toBeGreaterThan(0.5);
 }, 60_000);
+
+test('full screen from the video page plays on, and its back returns to the page', async () => {
+  const { page, server } = e2e;
+  await page.goto(`${server.url}/`);
+  await openFromHomeTab('视频', 2, '红楼梦名家讲读');
+  await panel().waitFor();
+  await play();
+  await expect.poll(async () => (await video()).time, { timeout: 15_000 }).toBeGreaterThan(0.5);
+  // Playing hid the controls; a tap brings them back.
+  const box = (await panel().locator('.player-play-control').boundingBox())!;
+  await page.mouse.click(box.x + 20, box.y + box.height / 2);
+  await panel().getByRole('button', { name: '全屏', exact: true }).click();
+  await expect.poll(() => page.evaluate(() => document.fullscreenElement?.closest('.book-detail-video-play-widget') !== null && document.fullscreenElement !== null), { timeout: 5000 }).toBe(true);
+  const inFull = (await video()).time;
+  await expect.poll(async () => (await video()).time, { timeout: 10_000 }).toBeGreaterThan(inFull);
+  await page.getByRole('button', { name: '返回', exact: true }).click();
+  await expect.poll(() => page.evaluate(() => document.fullscreenElement === null), { timeout: 5000 }).toBe(true);
+  await videoPage().getByText('合集：', { exact: true }).waitFor();
+  expect((await video()).paused).toBe(false);
+}, 60_000);
