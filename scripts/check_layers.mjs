@@ -76,7 +76,6 @@ export const EXCEPTIONS = [
   // The main page builds its four tab pages and keeps them alive: they are its parts, not pages it opens.
   { from: 'src/module/index_page/index_page.tsx', to: 'src/module/{home,book_self,find,mine}/page/**', why: 'the tab pages are built with the main page' },
   // Pages the shell opens that load with the first screen anyway (stand-ins until those pages are built).
-  { from: 'src/common/util/jump_util.tsx', to: 'src/module/{home,book_self}/page/*.tsx', why: 'the router\'s stand-in pages' },
   { from: 'src/common/page/webview/web_view_page.tsx', to: 'src/module/book_self/page/*.tsx', why: 'the comment and bookshelf commands (the bookshelf controller is found by its class)' },
   // The find page's tab bar is the home page's, with the find page's own right-hand button.
   { from: 'src/module/find/page/find_page.tsx', to: 'src/module/home/common/widget/home_app_tab_widget.tsx', why: 'the find page shows the home tab bar with isHome false' },

@@ -5,6 +5,7 @@ import { fail, ok, paged } from '../envelope';
 import { fixtureTopics, type FixtureTopic } from '../fixtures/comments';
 import { fixtureResources, findResource } from '../fixtures/home_resources';
 import { fixtureUsers } from '../fixtures/users';
+import { videoTopics } from '../fixtures/video_items';
 import { idPage, simplePage } from '../pages/business_pages';
 import { digitId, whole } from '../params';
 import { resourceJson } from '../records/home_records';
@@ -21,7 +22,7 @@ export interface CommentsState {
   wrongType: boolean;
 }
 
-export const createCommentsState = (): CommentsState => ({ topics: fixtureTopics(), nextTopicId: 9001, wrongType: false });
+export const createCommentsState = (): CommentsState => ({ topics: [...fixtureTopics(), ...videoTopics()], nextTopicId: 9001, wrongType: false });
 
 /** Test controls of the comment endpoints. */
 export function commentControls(app: FastifyInstance) {

@@ -5,7 +5,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { requireUser, userOfRequest } from '../auth';
 import { fail, ok } from '../envelope';
 import { findResource } from '../fixtures/home_resources';
-import { fixtureTones, HLS_STREAM, itemByFileId, itemCoverOf, itemsOfBook, makeWav, type FixtureMediaItem } from '../fixtures/media_items';
+import { fixtureMediaItems, fixtureTones, HLS_STREAM, itemByFileId, itemCoverOf, itemsOfBook, makeWav, type FixtureMediaItem } from '../fixtures/media_items';
+import { videoStreamOf } from '../fixtures/video_items';
 import { digitId } from '../params';
 import type { ServiceState } from '../state';
 
@@ -110,7 +111,7 @@ function originOf(req: FastifyRequest): string {
   return typeof host === 'string' && /^[A-Za-z0-9.-]+(:\d{1,5})?$/.test(host) ? `${req.protocol}://${host}` : '';
 }
 
-const toneFile = (item: FixtureMediaItem): string => `/media/files/${item.tone}.wav`;
+const toneFile = (item: FixtureMediaItem): string => item.path ?? `/media/files/${item.tone}.wav`;
 
 function itemJson(item: FixtureMediaItem): Record<string, unknown> {
   return {
@@ -189,6 +190,8 @@ export function mediaRoutes(app: FastifyInstance, state: ServiceState): void {
   app.get(`${api}/media/getPlayUrl`, async (req, reply) => {
     if (!requireUser(state, req, reply)) return reply;
     const q = req.query as Record<string, string>;
+    const video = videoStreamOf(String(q.bookId ?? ''), String(q.fileId ?? ''), fixtureMediaItems);
+    if (video) return reply.send(ok(null, `${originOf(req)}${video}`));
     const item = itemByFileId(String(q.fileId ?? ''));
     if (!item || item.bookId !== String(q.bookId ?? '') || !item.fileId?.startsWith('hls-')) return reply.send(fail(500, '播放地址不存在'));
     return reply.send(ok(null, `${originOf(req)}/media/hls/${HLS_STREAM}/index.m3u8?${signedQuery(m, HLS_STREAM)}`));

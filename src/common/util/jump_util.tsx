@@ -10,7 +10,7 @@ import { LoginUtil } from '../../module/login/common/util/login_util';
 import type { SeeMoreBookPageProps } from '../../module/home/page/see_more_book_page';
 import type { ChannelDetailPageProps } from '../../module/channel/page/channel_detail_page';
 import type { BookVoiceDetailPageProps } from '../../module/book_self/page/book_voice_detail_page';
-import { BookVideoDetailPage } from '../../module/book_self/page/book_video_detail_page';
+import type { BookVideoDetailPageProps } from '../../module/book_self/page/book_video_detail_page';
 
 // A column's list loads when first opened, not with the home tab.
 const SeeMoreBookPage = lazyPage<SeeMoreBookPageProps>('SeeMoreBookPage', () => import('../../module/home/page/see_more_book_page').then((m) => m.SeeMoreBookPage));
@@ -21,6 +21,8 @@ const HomeRankMainPage = lazyPage<object>('HomeRankMainPage', () => import('../.
 const ChannelDetailPage = lazyPage<ChannelDetailPageProps>('ChannelDetailPage', () => import('../../module/channel/page/channel_detail_page').then((m) => m.ChannelDetailPage));
 // The audio page and its panel and sheets load when first opened.
 const BookVoiceDetailPage = lazyPage<BookVoiceDetailPageProps>('BookVoiceDetailPage', () => import('../../module/book_self/page/book_voice_detail_page').then((m) => m.BookVoiceDetailPage));
+// The video page loads with the player package when first opened.
+const BookVideoDetailPage = lazyPage<BookVideoDetailPageProps>('BookVideoDetailPage', () => import('../../module/book_self/page/book_video_detail_page').then((m) => m.BookVideoDetailPage));
 
 /** The book each audio page on the stack shows. */
 const audioPages = new WeakMap<object, string>();
