@@ -1,7 +1,7 @@
 // Start-up benchmark: a production build served by the local service, driven in Chromium with a
 // phone's viewport, a slowed CPU and a slow link. Prints one table of medians and ranges.
 //
-//   npm run bench -- [--runs 5] [--cycles 30] [--no-build] [--against label=other-build] [--profile file.cpuprofile]
+//   npm run bench -- [--runs 5] [--cycles 30] [--no-build] [--against label=other-build] [--profile file.cpuprofile] [--trace file.json]
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -21,12 +21,14 @@ interface Options {
   cycles: number;
   build: boolean;
   profile: string | null;
+  /** A performance trace of the first second start (DevTools' Performance panel opens it). */
+  trace: string | null;
   /** Another build measured in turns with this one (label=folder). */
   against: { label: string; dist: string } | null;
 }
 
 function parseArgs(argv: string[]): Options {
-  const o: Options = { runs: 5, cycles: 30, build: true, profile: null, against: null };
+  const o: Options = { runs: 5, cycles: 30, build: true, profile: null, trace: null, against: null };
   for (let i = 0; i < argv.length; i++) {
     const a = argv[i];
     const next = () => {
@@ -38,6 +40,7 @@ function parseArgs(argv: string[]): Options {
     else if (a === '--cycles') o.cycles = Math.max(0, Number.parseInt(next(), 10));
     else if (a === '--no-build') o.build = false;
     else if (a === '--profile') o.profile = path.resolve(next());
+    else if (a === '--trace') o.trace = path.resolve(next());
     else if (a === '--against') {
       const v = next();
       const eq = v.indexOf('=');
@@ -57,6 +60,7 @@ const VIEWPORT = { width: 375, height: 812 };
 /** A fixture user with a full home tab. */
 const USER = { id: '1002', name: 'zhangmingyuan' };
 const LONG_TASK_TAIL_MS = 1000;
+const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-devtools.timeline.frame', 'v8.execute', 'blink.user_timing', 'loading'];
 const SWIPE_STEPS = 15;
 const SWIPE_STEP_PX = 20;
 const SWIPE_PAUSE_MS = 400;
@@ -92,7 +96,10 @@ const instrument = (watch: Record<string, string>): string => `(() => {
     for (const [name, selector] of Object.entries(watch)) {
       if (name in b.inserted || !document.querySelector(selector)) continue;
       b.inserted[name] = performance.now();
-      requestAnimationFrame(() => (b.marks[name] = performance.now()));
+      requestAnimationFrame(() => {
+        b.marks[name] = performance.now();
+        performance.mark('bench:' + name);
+      });
     }
   };
   new MutationObserver(look).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['hidden'] });
@@ -226,7 +233,13 @@ async function seeMoreCycles(page: Page, cdp: CDPSession, cycles: number): Promi
   return { errors, before, after };
 }
 
-async function oneRun(browserContext: () => Promise<BrowserContext>, server: TestServer, cycles: number, profile: string | null): Promise<RunResult> {
+interface Recording {
+  profile: string | null;
+  trace: string | null;
+}
+
+async function oneRun(browserContext: () => Promise<BrowserContext>, server: TestServer, cycles: number, rec: Recording): Promise<RunResult> {
+  const { profile, trace } = rec;
   const base = server.url;
   // The floor: a static page of the consent text on the same server.
   const floorCtx = await browserContext();
@@ -266,6 +279,8 @@ async function oneRun(browserContext: () => Promise<BrowserContext>, server: Tes
     await second.cdp.send('Profiler.setSamplingInterval', { interval: 200 });
     await second.cdp.send('Profiler.start');
   }
+  const browser = context.browser()!;
+  if (trace) await browser.startTracing(second.page, { path: trace, categories: TRACE_CATEGORIES });
   await second.page.goto(`${base}/`);
   const tabBarMs = await waitMark(second.page, 'tabBar');
   const moreMs = await waitMark(second.page, 'more');
@@ -274,6 +289,7 @@ async function oneRun(browserContext: () => Promise<BrowserContext>, server: Tes
     const { profile: p } = await second.cdp.send('Profiler.stop');
     fs.writeFileSync(profile, JSON.stringify(p));
   }
+  if (trace) await browser.stopTracing();
   const { inserted, longTasks } = await second.page.evaluate(() => window.__bench);
   // The tasks from the one that put the tab bar on screen until a second after the first "查看更多".
   const from = inserted.tabBar;
@@ -350,8 +366,8 @@ async function main(): Promise<void> {
     try {
       for (let i = 0; i < o.runs; i++) {
         for (const b of builds) {
-          const profile = i === 0 && o.profile && b === builds[builds.length - 1] ? o.profile : null;
-          b.results.push(await oneRun(browserContext, b.server, o.cycles, profile));
+          const recorded = i === 0 && b === builds[builds.length - 1];
+          b.results.push(await oneRun(browserContext, b.server, o.cycles, { profile: recorded ? o.profile : null, trace: recorded ? o.trace : null }));
         }
         process.stdout.write(`run ${i + 1}/${o.runs} done\n`);
       }
@@ -381,6 +397,7 @@ async function main(): Promise<void> {
     console.log(formatTable(builds.map((b) => b.label), figures));
     console.log(`load average after: ${load()}`);
     if (o.profile) console.log(`CPU profile of the first second start of this build: ${o.profile}`);
+    if (o.trace) console.log(`trace of the first second start of this build: ${o.trace}`);
   } finally {
     for (const b of builds) {
       await b.server.close();
