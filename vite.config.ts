@@ -58,6 +58,32 @@ function consentShell(): Plugin {
   };
 }
 
+/**
+ * The app page's own style sheet goes into the page: the first paint (the consent dialog's copy
+ * on a first start) then waits for no further request. Only the entry's sheet; lazy pages keep theirs.
+ */
+function inlineEntryStyles(): Plugin {
+  return {
+    name: 'veloria-inline-entry-styles',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle;
+        if (!bundle || ctx.path !== '/index.html') return html;
+        return html.replace(/<link rel="stylesheet"[^>]*? href="([^"]+\.css)"[^>]*>/g, (tag, href: string) => {
+          const asset = Object.values(bundle).find((a) => a.type === 'asset' && href.endsWith(`/${a.fileName}`));
+          if (!asset || asset.type !== 'asset') return tag;
+          const css = typeof asset.source === 'string' ? asset.source : new TextDecoder().decode(asset.source);
+          // Nothing in it may close the element early.
+          if (/<\/style/i.test(css)) return tag;
+          return `<style>${css}</style>`;
+        });
+      },
+    },
+  };
+}
+
 // The dev server proxies the service's paths to a running local service (npm run dev starts both).
 const service = process.env.VELORIA_SERVICE_URL ?? 'http://127.0.0.1:8787';
 
@@ -68,6 +94,7 @@ export default defineConfig({
     { name: 'cipher-settings', configResolved: (config) => void cipherSettingsFrom(config.env) },
     preloadChunks(['src/common/util/protocol_dialog.tsx']),
     consentShell(),
+    inlineEntryStyles(),
   ],
   // Pre-bundling would hide the SQLite build's wasm file from the picture cache's worker.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
