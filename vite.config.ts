@@ -1,6 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
 import { cipherSettingsFrom } from './server/src/accounts/cipher_settings';
+import { consentShellHtml } from './src/common/util/consent_shell_markup';
 
 /**
  * Chunks that a start needs at once but reaches through a dynamic import (the consent dialog of
@@ -39,6 +40,50 @@ function preloadChunks(modules: readonly string[]): Plugin {
   };
 }
 
+/** The app's page carries a still copy of the consent dialog, shown by the page itself on a first start. */
+function consentShell(): Plugin {
+  const { head, body } = consentShellHtml('/src/assets/global/splass.svg');
+  return {
+    name: 'veloria-consent-shell',
+    transformIndexHtml: {
+      // Before the asset step, so the splash picture's address is rewritten like any other.
+      order: 'pre',
+      handler(html, ctx) {
+        if (ctx.path !== '/index.html') return html;
+        const mount = '<div id="app"></div>';
+        if (!html.includes(mount)) throw new Error('index.html lost its mount point');
+        return html.replace('</head>', `${head}\n  </head>`).replace(mount, `${mount}\n${body}`);
+      },
+    },
+  };
+}
+
+/**
+ * The app page's own style sheet goes into the page: the first paint (the consent dialog's copy
+ * on a first start) then waits for no further request. Only the entry's sheet; lazy pages keep theirs.
+ */
+function inlineEntryStyles(): Plugin {
+  return {
+    name: 'veloria-inline-entry-styles',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle;
+        if (!bundle || ctx.path !== '/index.html') return html;
+        return html.replace(/<link rel="stylesheet"[^>]*? href="([^"]+\.css)"[^>]*>/g, (tag, href: string) => {
+          const asset = Object.values(bundle).find((a) => a.type === 'asset' && href.endsWith(`/${a.fileName}`));
+          if (!asset || asset.type !== 'asset') return tag;
+          const css = typeof asset.source === 'string' ? asset.source : new TextDecoder().decode(asset.source);
+          // Nothing in it may close the element early.
+          if (/<\/style/i.test(css)) return tag;
+          return `<style>${css}</style>`;
+        });
+      },
+    },
+  };
+}
+
 // The dev server proxies the service's paths to a running local service (npm run dev starts both).
 const service = process.env.VELORIA_SERVICE_URL ?? 'http://127.0.0.1:8787';
 
@@ -48,6 +93,8 @@ export default defineConfig({
     preact({ prerender: { enabled: false } }),
     { name: 'cipher-settings', configResolved: (config) => void cipherSettingsFrom(config.env) },
     preloadChunks(['src/common/util/protocol_dialog.tsx']),
+    consentShell(),
+    inlineEntryStyles(),
   ],
   // Pre-bundling would hide the SQLite build's wasm file from the picture cache's worker.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

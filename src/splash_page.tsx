@@ -3,6 +3,7 @@ import { app, debugPrint, kvStore, nav, routeNameOf, screenSize } from 'platform
 import { ScreenNormalImage } from 'zuvo_app_base';
 import { BizCommonUtil } from './common/util/biz_common_util';
 import { PrivacyComplianceUtil } from './common/util/privacy_compliance_util';
+import { dropConsentShell } from './common/util/consent_shell';
 import { SPLASH_PATH_KEY } from './common/util/splash_cache_keys';
 
 // The cache's code (and the file layer under it) loads only when a picture was cached before.
@@ -100,7 +101,11 @@ export class SplashPage extends Component<object, SplashState> {
 
   /** True once consent is stored; declining ends the app. */
   async _onInitProtocol(): Promise<boolean> {
-    if (await PrivacyComplianceUtil.hasUserAgreed()) return true;
+    if (await PrivacyComplianceUtil.hasUserAgreed()) {
+      // The page shows its copy of the dialog only without a consent; should it disagree, the copy goes.
+      void dropConsentShell();
+      return true;
+    }
     const agreed = await BizCommonUtil.showProtocol();
     if (!agreed) {
       app.exit(0);

@@ -1,23 +1,14 @@
-import fs from 'node:fs';
-import path from 'node:path';
+import { PROTOCOL_TEXT_AFTER, PROTOCOL_TEXT_BEFORE } from '../../src/common/util/protocol_texts';
 
 const escapeHtml = (s: string) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
-
-/** A constant string of the consent dialog's source, so the floor shows the very text the app does. */
-function constant(source: string, name: string): string {
-  const m = new RegExp(`export const ${name} =\\s*'([^']*)'`).exec(source);
-  if (!m) throw new Error(`${name} not found in the consent dialog's source`);
-  return m[1];
-}
 
 /**
  * The least a start can cost: the consent dialog's text and look in one static page, no script.
  * Its dialog carries the class the benchmark watches for.
  */
-export function floorPage(root: string): string {
-  const source = fs.readFileSync(path.join(root, 'src/common/util/protocol_dialog.tsx'), 'utf8');
-  const before = escapeHtml(constant(source, 'PROTOCOL_TEXT_BEFORE'));
-  const after = escapeHtml(constant(source, 'PROTOCOL_TEXT_AFTER'));
+export function floorPage(): string {
+  const before = escapeHtml(PROTOCOL_TEXT_BEFORE);
+  const after = escapeHtml(PROTOCOL_TEXT_AFTER);
   return `<!doctype html>
 <html lang="zh-CN">
 <head>

@@ -1,9 +1,7 @@
 import { analyticsSdk, debugPrint, kvStore, shareSdk, vendorCommon, type AnalyticsConfig } from 'platform';
 import { BizBuildConfig } from '../config/biz_build_config';
 import { PushService } from '../../service/push_service';
-
-/** The consent flag lives under the empty key. */
-const CONSENT_KEY = '';
+import { CONSENT_KEY } from './consent_shell';
 const MIGRATED_KEY = 'privacy_android_anonymous_id_migrated_v1';
 const COLLECT_PATH = '/api/trackapp';
 

@@ -1,18 +1,19 @@
+import { useEffect, useRef } from 'preact/hooks';
 import { nav, useRoute } from 'platform';
 import { MyFontStyle, ScreenInkWellContainer, ScreenSpacer, ScreenText, textStyleCss, useTextStyle } from 'zuvo_app_base';
 import { BizEnvConfig } from '../config/biz_env_config';
 import { WebViewPage } from '../page/webview/lazy_web_pages';
+import { dropConsentShell } from './consent_shell';
+import { AGREE_LABEL, DECLINE_LABEL, PRIVACY_LABEL, PROTOCOL_TEXT_AFTER, PROTOCOL_TEXT_BEFORE, PROTOCOL_TITLE, TERMS_LABEL } from './protocol_texts';
 
 const LINK_COLOR = '#52A991';
 const BLACK = '#000000';
 const HAIRLINE = 'rgba(60, 60, 67, 0.29)';
 
-export const PROTOCOL_TEXT_BEFORE =
-  '请您务必审慎阅读、充分理解《服务条款》和《隐私协议》各条款，包括但不限于：为了向您提供服务，我们需要收集您的个人信息、设备信息、操作日志等。您可具体阅读';
-export const PROTOCOL_TEXT_AFTER = '，了解详细信息。如你同意，请点击“同意”开始接受我们的服务。';
+export { PROTOCOL_TEXT_AFTER, PROTOCOL_TEXT_BEFORE };
 
-const TERMS = { label: '《服务条款》', path: '/app/viewTerms?hideNavBar=1', title: '服务条款' };
-const PRIVACY = { label: '《隐私协议》', path: '/app/viewPrivacy?hideNavBar=1', title: '隐私协议' };
+const TERMS = { label: TERMS_LABEL, path: '/app/viewTerms?hideNavBar=1', title: '服务条款' };
+const PRIVACY = { label: PRIVACY_LABEL, path: '/app/viewPrivacy?hideNavBar=1', title: '隐私协议' };
 
 /** Opens a service page over the dialog; going back returns to it. */
 function openPage(page: typeof TERMS): void {
@@ -22,6 +23,9 @@ function openPage(page: typeof TERMS): void {
 
 function ProtocolDialog() {
   const route = useRoute();
+  const layer = useRef<HTMLDivElement>(null);
+  // The page's still copy of this dialog stays over it until it has faded in.
+  useEffect(() => void dropConsentShell(layer.current?.closest('.route')), []);
   const styles = useTextStyle();
   const body = textStyleCss(styles.subTitle({ color: BLACK }));
   const linkStyle = { ...textStyleCss(styles.subTitle({ color: LINK_COLOR })), cursor: 'pointer' };
@@ -50,7 +54,7 @@ function ProtocolDialog() {
       class: agreed ? 'protocol-agree' : 'protocol-decline',
     });
   return (
-    <div class="protocol-dialog-layer" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: '24px' }}>
+    <div ref={layer} class="protocol-dialog-layer" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: '24px' }}>
       <div
         class="protocol-dialog"
         role="alertdialog"
@@ -60,7 +64,7 @@ function ProtocolDialog() {
       >
         <div style={{ padding: '20px 16px 16px', overflowY: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
           <div id="protocol-dialog-title">
-            <ScreenText text="用户协议和隐私政策" type="bigTitle" color={BLACK} fontStyle={MyFontStyle.w500} />
+            <ScreenText text={PROTOCOL_TITLE} type="bigTitle" color={BLACK} fontStyle={MyFontStyle.w500} />
           </div>
           <ScreenSpacer height={12} />
           <p class="protocol-content" style={{ ...body, margin: 0, textAlign: 'start', lineHeight: 1.5 }}>
@@ -70,9 +74,9 @@ function ProtocolDialog() {
           </p>
         </div>
         <div class="protocol-actions" style={{ display: 'flex', borderTop: `0.5px solid ${HAIRLINE}` }}>
-          <div style={{ flex: '1 1 0', minWidth: 0 }}>{action('暂不使用', false, BLACK, MyFontStyle.w400)}</div>
+          <div style={{ flex: '1 1 0', minWidth: 0 }}>{action(DECLINE_LABEL, false, BLACK, MyFontStyle.w400)}</div>
           <div style={{ width: '0.5px', background: HAIRLINE }} />
-          <div style={{ flex: '1 1 0', minWidth: 0 }}>{action('同意', true, LINK_COLOR, MyFontStyle.w500)}</div>
+          <div style={{ flex: '1 1 0', minWidth: 0 }}>{action(AGREE_LABEL, true, LINK_COLOR, MyFontStyle.w500)}</div>
         </div>
       </div>
     </div>

@@ -7,11 +7,13 @@ import { GlobalService } from '../../service/global_service';
 import { FindPageController } from '../find/page/find_page_controller';
 import { MessageBadgeUtil } from '../message/common/util/message_badge_util';
 import { MessageCountBadgeWidget, MessageRedDotWidget } from '../message/common/widget/message_badge_widget';
-import { IndexPage } from './index_page';
+import { markHomeFirstContentDrawn } from '../home/page/home_first_content';
+import { IndexPage, OTHER_TABS_WAIT_MS } from './index_page';
 
 let global: GlobalService;
 
 beforeEach(() => {
+  vi.useRealTimers();
   BizEnvConfig.setEnvType('prod');
   configureSession();
   global = registry.put(GlobalService, new GlobalService(), { permanent: true });
@@ -66,6 +68,31 @@ test('a tab page is built when it first shows and stays mounted when hidden; the
   expect(document.querySelector('.index-tab-bar')).toBeNull();
   act(() => global.setEditMode(false));
   expect(tab('书架').getAttribute('aria-selected')).toBe('true');
+});
+
+const builtTabs = () => [...document.querySelectorAll('.index-tab-page')].filter((p) => p.childElementCount > 0).map((p) => (p as HTMLElement).dataset.tabIndex);
+
+// The home tab's first drawing is once per process: the case without it runs first.
+test.each([
+  ['the home tab has not drawn its first blocks in time', () => vi.advanceTimersByTime(OTHER_TABS_WAIT_MS)],
+  ['the home tab draws its first blocks', () => markHomeFirstContentDrawn()],
+])('the other tabs are built once %s and the page is idle', async (_name, homeDone) => {
+  vi.useFakeTimers();
+  nav.reset();
+  act(() => void nav.start(() => <IndexPage />, { name: '/IndexPage' }));
+  await act(async () => void (await vi.advanceTimersByTimeAsync(1500)));
+  expect(builtTabs()).toEqual(['0']);
+  await act(async () => {
+    homeDone();
+    await vi.advanceTimersByTimeAsync(3500);
+  });
+  expect(builtTabs()).toEqual(['0', '1', '2', '3']);
+});
+
+test('a find tap before the find page is built shows its tab 1 once the page is there', async () => {
+  if (registry.isRegistered(FindPageController)) registry.delete(FindPageController, undefined, { force: true });
+  fireEvent.click(tab('发现'));
+  await vi.waitFor(() => expect(registry.isRegistered(FindPageController) && registry.find(FindPageController).currentTab.value).toBe(1), { timeout: 3000 });
 });
 
 test('the profile icon carries the unread count', () => {

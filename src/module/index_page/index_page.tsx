@@ -5,6 +5,7 @@ import { GlobalService } from '../../service/global_service';
 import { PushService } from '../../service/push_service';
 import { LoginUtil } from '../login/common/util/login_util';
 import { HomePage } from '../home/page/home_page';
+import { homeFirstContentDrawn } from '../home/page/home_first_content';
 import { LazyBookSelfHome } from '../book_self/page/lazy_book_self_home';
 import { LazyFindPage } from '../find/page/lazy_find_page';
 import { FindPageController } from '../find/page/find_page_controller';
@@ -39,18 +40,51 @@ function whenIdle(run: () => void): () => void {
   return () => clearTimeout(id);
 }
 
+/** The other tabs wait this long at most for the home tab's first blocks (it may fail to load). */
+export const OTHER_TABS_WAIT_MS = 5000;
+/** How long a find tap made before the find page was built waits for its controller. */
+const FIND_SWITCH_WAIT_MS = 5000;
+
+/** Resolves at `ms`, or never when cancelled. */
+function delay(ms: number): { done: Promise<void>; cancel: () => void } {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const done = new Promise<void>((resolve) => (timer = setTimeout(resolve, ms)));
+  return { done, cancel: () => clearTimeout(timer) };
+}
+
+/** Asks the find page for its tab 1, now or, while its page is still being built, once it can. */
+function switchFindToTab1(): void {
+  const ready = () => registry.isRegistered(FindPageController) && registry.find(FindPageController)._state?.mounted === true;
+  const ask = () => {
+    try {
+      registry.find(FindPageController).switchToTab(1);
+    } catch {
+      /* the find page may not be ready */
+    }
+  };
+  if (registry.isRegistered(FindPageController)) return ask();
+  const until = Date.now() + FIND_SWITCH_WAIT_MS;
+  const poll = () => {
+    if (ready()) ask();
+    else if (Date.now() < until) requestAnimationFrame(poll);
+  };
+  requestAnimationFrame(poll);
+}
+
 /** The main page: four tab pages kept alive side by side, and the bottom tab bar. */
 export class IndexPage extends Component {
   static readonly typeName = 'IndexPage';
   /** Made once with the page, so hidden tabs keep their state and scroll position. */
   private readonly pages: VNode[] = [<HomePage key="home" />, <LazyBookSelfHome key="shelf" />, <LazyFindPage key="find" />, <LazyMinePage key="mine" />];
   /**
-   * The tab shown first is built at once, the others once the first frame is out and the page is
-   * idle (so that the find tab's first tap finds its controller), and each is kept from then on.
+   * The tab shown first is built at once; the others once the home tab has drawn its first blocks
+   * (when it is the one shown) and the page is idle, or when first shown; each is kept from then on.
    */
   private readonly shown = new Set<number>();
   private frame = 0;
   private idle: (() => void) | null = null;
+  private wait: (() => void) | null = null;
+  private unmounted = false;
 
   componentWillMount(): void {
     void GlobalService.to.refreshMessageBadge();
@@ -60,16 +94,37 @@ export class IndexPage extends Component {
     this.frame = requestAnimationFrame(() => {
       debugPrint('[PushTrace] IndexPage 首帧回调触发');
       if (registry.isRegistered(PushService)) registry.find(PushService).markAppReady();
-      this.idle = whenIdle(() => {
-        this.idle = null;
-        this.pages.forEach((_, i) => this.shown.add(i));
-        this.forceUpdate();
-      });
+      void this.buildOtherTabsLater(GlobalService.to.currentIndex === 0);
+    });
+  }
+
+  private async buildOtherTabsLater(afterHome: boolean): Promise<void> {
+    if (afterHome) {
+      const timeout = delay(OTHER_TABS_WAIT_MS);
+      this.wait = timeout.cancel;
+      await Promise.race([homeFirstContentDrawn, timeout.done]);
+      timeout.cancel();
+      this.wait = null;
+    }
+    if (!this.unmounted) this.buildNextTabWhenIdle();
+  }
+
+  /** One tab page per idle slot, so that no one task builds them all. */
+  private buildNextTabWhenIdle(): void {
+    this.idle = whenIdle(() => {
+      this.idle = null;
+      const next = this.pages.findIndex((_, i) => !this.shown.has(i));
+      if (next < 0) return;
+      this.shown.add(next);
+      this.forceUpdate();
+      this.buildNextTabWhenIdle();
     });
   }
 
   componentWillUnmount(): void {
+    this.unmounted = true;
     cancelAnimationFrame(this.frame);
+    this.wait?.();
     this.idle?.();
   }
 
@@ -77,13 +132,7 @@ export class IndexPage extends Component {
     const global = GlobalService.to;
     if ((index === 1 || index === 3) && !LoginUtil.isLogin()) return;
     if (index === 3) void global.refreshMessageBadge();
-    if (index === 2) {
-      try {
-        if (registry.isRegistered(FindPageController)) registry.find(FindPageController).switchToTab(1);
-      } catch {
-        /* the find page may not be ready */
-      }
-    }
+    if (index === 2) switchFindToTab1();
     global.changeCurrentIndex(index);
   }
 

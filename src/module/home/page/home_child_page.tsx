@@ -12,6 +12,7 @@ import { HomeUserLikeContentWidget } from '../common/widget/home_user_like_conte
 import type { HomeTabContentItem } from '../model/home_tab_content_resp';
 import type { HomeTabInfoData } from '../model/home_tab_info_resp';
 import { HomeChildPageController } from './home_child_page_controller';
+import { markHomeFirstContentDrawn } from './home_first_content';
 import footerLogo from '../../../assets/home/footer_logo.svg';
 
 export interface HomeChildPageProps {
@@ -94,6 +95,13 @@ function useDrawnCount(total: number): number {
 function HomeChildBody({ c }: { c: HomeChildPageController }) {
   const blocks = c.blocks.value;
   const drawn = useDrawnCount(blocks.length);
+  const hasBlocks = blocks.length > 0;
+  useEffect(() => {
+    if (!c.isFirst || !hasBlocks) return;
+    // The frame that shows them is out when this runs.
+    const frame = requestAnimationFrame(() => markHomeFirstContentDrawn());
+    return () => cancelAnimationFrame(frame);
+  }, [c, hasBlocks]);
   return (
     <MyBizRefresh
       controller={c.refreshController}

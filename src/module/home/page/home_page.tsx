@@ -6,7 +6,9 @@ import { audioPlayerService, ensureAudioPlayerService } from '../../../service/a
 import { HomeAppTabWidget } from '../common/widget/home_app_tab_widget';
 import { HomeAssistantWidget } from '../common/widget/home_assistant_widget';
 import { HomeTabView } from '../common/widget/home_tab_view';
+import { warmHomeFirstPictures } from '../common/widget/home_first_pictures';
 import { HomeChildPage } from './home_child_page';
+import { homeFirstContentDrawn } from './home_first_content';
 import { HomePageController } from './home_page_controller';
 import homeBackground from '../../../assets/home/home_bg_1.svg';
 import '../common/widget/home_widgets.css';
@@ -84,6 +86,7 @@ export class HomePage extends MyBizState<object, HomePageController> {
     super.initState();
     // One audio service for the life of the app: a later main page keeps the one already there.
     void ensureAudioPlayerService();
+    warmHomeFirstPictures(homeFirstContentDrawn);
   }
 
   buildBody() {
