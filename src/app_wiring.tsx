@@ -1,6 +1,5 @@
 import { h } from 'preact';
 import { nav, overlay, registry, routeNameOf } from 'platform';
-import { MyDialogUtil } from 'zuvo_app_base';
 import { AppSession, type AppSessionState } from './common/config/app_session';
 import { BizHttpUtil } from './common/util/biz_http_util';
 import { NewLoginPage } from './module/login/common/util/login_pages';
@@ -39,7 +38,9 @@ export function configureSession(): void {
     onTransportError: () => overlay.removeAll(),
     onServicePaused: (msg) => {
       overlay.removeAll();
-      setTimeout(() => MyDialogUtil.showTip('返回', () => nav.back(), msg), SERVICE_PAUSED_TIP_DELAY_MS);
+      // The dialog's code is fetched during the delay: a paused service is rare.
+      const tip = import('./common/util/service_paused_tip');
+      setTimeout(() => void tip.then((m) => m.showServicePausedTip(msg)), SERVICE_PAUSED_TIP_DELAY_MS);
     },
     onLoginExpired: () => GlobalService.to.handleTokenError(),
   });

@@ -1,5 +1,3 @@
-import { isHttpAddress } from './web_address';
-
 /**
  * The share SDK's operations the app calls. A browser has no WeChat client: the registration
  * and mini-program requests are recorded (mini programs answer with a failure state the caller
@@ -53,36 +51,8 @@ export interface ShareSdk {
 
 export const shareCalls: Array<{ op: string; args: unknown }> = [];
 
-function browserError(message: string): ShareResultError {
+export function browserError(message: string): ShareResultError {
   return { message, rawData: { error: message }, toString: () => message };
-}
-
-const isAbort = (e: unknown): boolean => e instanceof DOMException && e.name === 'AbortError';
-
-/**
- * What the Web Share API gets: the picture itself where files can be shared, else its address.
- * Only an http(s) picture is fetched; any other address goes on as text, never as a link.
- */
-async function webShareData(params: ShareParams): Promise<ShareData> {
-  const title = params.title || undefined;
-  const text = params.text || undefined;
-  const picture = params.contentType === 'image' ? (params.images[0] ?? params.imageUrl) : '';
-  if (picture && !isHttpAddress(picture)) return { title, text: [text, picture].filter(Boolean).join('\n') };
-  if (picture && typeof navigator.canShare === 'function') {
-    try {
-      const res = await fetch(picture);
-      if (res.ok) {
-        const blob = await res.blob();
-        const name = decodeURIComponent(new URL(picture, location.href).pathname.split('/').pop() || 'image');
-        const file = new File([blob], name, { type: blob.type || 'image/png' });
-        if (navigator.canShare({ files: [file] })) return { title, text, files: [file] };
-      }
-    } catch {
-      /* the address is shared instead */
-    }
-  }
-  const url = picture || params.url;
-  return { title, text, url: url || undefined };
 }
 
 export const browserShareSdk: ShareSdk = {
@@ -98,18 +68,9 @@ export const browserShareSdk: ShareSdk = {
 
   async share(platform, params, onResult) {
     shareCalls.push({ op: 'share', args: { platform, params } });
-    const done = (name: string, error: ShareResultError | null) => onResult({ state: { name }, data: null, error });
-    if (typeof navigator === 'undefined' || typeof navigator.share !== 'function') {
-      done('fail', browserError('当前环境不支持分享'));
-      return;
-    }
-    try {
-      await navigator.share(await webShareData(params));
-      done('success', null);
-    } catch (e) {
-      if (isAbort(e)) done('cancel', null);
-      else done('fail', browserError(e instanceof Error ? e.message : String(e)));
-    }
+    // The Web Share road (and its picture fetch) is needed only when the user shares.
+    const { webShare } = await import('./share_sdk_browser');
+    await webShare(params, onResult);
   },
 };
 

@@ -123,6 +123,8 @@ describe('outcomes of a request', () => {
   it('code 1100 removes the toasts, fails with its msg and shows the paused dialog 1 s later', async () => {
     await env.login();
     const showTip = vi.spyOn(MyDialogUtil, 'showTip').mockResolvedValue(undefined);
+    // The tip's code is fetched when the pause is reported; here it is already loaded.
+    await import('./service_paused_tip');
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     env.controls.add({ path: redDotPath, code: 1100, msg: '系统维护中，请稍后再试' });
     overlay.show('toast', () => null);
