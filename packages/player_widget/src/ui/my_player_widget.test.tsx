@@ -174,6 +174,26 @@ describe('the handlers', () => {
     expect(m.value).toBe(1);
   });
 
+  it('while playing, every tap that shows the controls hides them 3 s later, however they were shown before', async () => {
+    // Playing with the controls up from the start (an item that starts by itself): the layer's own flag is still down.
+    const { c, v, el } = mount();
+    await playing(c);
+    const m = v._animationManager;
+    expect(m.value).toBe(1);
+    const layer = el.querySelector('.player-play-control')!;
+    const tap = async () => {
+      fireEvent.pointerDown(layer, { pointerId: 1, clientX: 20, clientY: 100, pointerType: 'touch' });
+      fireEvent.pointerUp(layer, { pointerId: 1, clientX: 20, clientY: 100, pointerType: 'touch' });
+      await vi.advanceTimersByTimeAsync(300 + 400);
+    };
+    await tap();
+    expect(m.value).toBe(0);
+    await tap();
+    expect(m.value).toBe(1);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(m.value).toBe(0);
+  });
+
   it('back in full screen leaves full screen and keeps the page, from the top bar and from a system back', async () => {
     const route = new Route(() => <div />, { name: '/video' });
     const { c, v, el } = mount({ route });
