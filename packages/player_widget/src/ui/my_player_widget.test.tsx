@@ -230,6 +230,19 @@ describe('the bars', () => {
     expect(reports).toEqual([0]);
   });
 
+  it('the touch ring shows around the thumb only while dragging', async () => {
+    const ref = createRef<MyPlayerVideoSlider>();
+    const { container } = render(<MyPlayerVideoSlider ref={ref} position={0} duration={10_000} bufferedPosition={0} onDragUpdate={() => undefined} onDragEnd={() => undefined} />);
+    const ring = () => container.querySelector('.player-slider-overlay');
+    expect(ring()).toBeNull();
+    ref.current!._updateDragPosition(0.5);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ring()).not.toBeNull();
+    ref.current!._endDrag(0.5);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ring()).toBeNull();
+  });
+
   it('a change inside the same second does not move the slider; the next second does', () => {
     const props = { duration: 20_000, bufferedPosition: 0 };
     const { container, rerender } = render(<MyPlayerVideoSlider position={10_100} {...props} />);
