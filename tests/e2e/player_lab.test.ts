@@ -153,6 +153,11 @@ test('the whole view: play hides the bars, a tap brings them and they fade 3 s l
   const { page } = e2e;
   await page.goto(`${e2e.server.url}/`);
   await page.locator('.player-box').waitFor();
+  // Prepared and not started: the cover stays up until play.
+  await page.locator('.player-cover').waitFor({ timeout: 10_000 });
+  await expect.poll(() => page.evaluate(() => document.querySelector<HTMLVideoElement>('.player-surface video')?.readyState ?? 0), { timeout: 10_000 }).toBeGreaterThanOrEqual(2);
+  expect(await page.locator('.player-cover').count()).toBe(1);
+  await expect.poll(() => page.locator('.player-time').textContent(), { timeout: 5000 }).toBe('00:00 / 00:10');
   const bottomBar = page.locator('.player-bottom-bar');
   await page.getByRole('button', { name: '播放', exact: true }).click();
   await expect.poll(() => numberOf('state'), { timeout: 15_000 }).toBe(3);

@@ -52,3 +52,16 @@ it('a sidecar file: none of its cues → -1; an SRT → its index, and once sele
   at(3.5);
   expect(events).toEqual(['show 0 第一行', 'show 0 第二行', 'hide 0', 'hide 0']);
 });
+
+it.each([
+  ['a prepared video that has not started', false, ['loadeddata'], 0],
+  ['its first playback', false, ['loadeddata', 'playing', 'playing'], 1],
+  ['pre-render, before play', true, ['loadeddata'], 1],
+])('the first frame is reported for %s', (_n, preRender, events, reports) => {
+  const p = new VideoElementPlayer();
+  let told = 0;
+  p.setListeners({ onRenderingStart: () => told++ });
+  if (preRender) p.setOption(2, 1);
+  for (const e of events) p.element.dispatchEvent(new Event(e));
+  expect(told).toBe(reports);
+});

@@ -146,11 +146,16 @@ export class VideoElementPlayer extends ElementMediaPlayer implements VideoMedia
     el.setAttribute('playsinline', '');
     el.style.cssText = 'width:100%;height:100%;display:block;background:#000;object-fit:contain';
     super(el);
-    el.addEventListener('loadeddata', () => {
-      if (this.rendered) return;
+    // The element draws its first frame as soon as it has decoded it, even paused; a prepared video
+    // that has not started keeps its cover, so the first frame counts once playback shows it
+    // (at once only with pre-render, option 2).
+    const firstFrame = (preRendered: boolean) => () => {
+      if (this.rendered || (this.options.get(2) === 1) !== preRendered) return;
       this.rendered = true;
       this.videoListeners.onRenderingStart?.();
-    });
+    };
+    el.addEventListener('loadeddata', firstFrame(true));
+    el.addEventListener('playing', firstFrame(false));
     el.addEventListener('resize', () => this.videoListeners.onVideoSizeChanged?.(el.videoWidth, el.videoHeight, 0));
     // Without text tracks cues follow the clock.
     el.addEventListener('timeupdate', () => this.cueTracks.forEach((t, i) => !t.track && this.updateActive(i, this.activeAt(t, el.currentTime))));

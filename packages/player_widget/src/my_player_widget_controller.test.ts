@@ -155,6 +155,18 @@ describe('the player controller on the engine fake', () => {
     expect([c.subtitlesNotifier.value?.subtitles.map((s) => s.text), c.subtitleVisibleNotifier.value]).toEqual([['丙'], true]);
   });
 
+  it('the duration is known once prepared, before the first frame', async () => {
+    const c = withSource();
+    fake.durationMs = 0;
+    fake.emitPrepared();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(c.durationNotifier.value).toBe(0);
+    fake.durationMs = 10_000;
+    fake.emitPrepared();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([c.durationNotifier.value, c.firstFrameRenderedNotifier.value]).toEqual([10_000, false]);
+  });
+
   it('a sidecar subtitle is selected when added; a failed one is logged', () => {
     withSource();
     fake.listeners.onSubtitleExtAdded?.(-1, 'https://m.test/bad.vtt');

@@ -88,14 +88,15 @@ export class MyPlayerWidgetController {
       onPrepared: () => {
         this.log('[cbk][prepared]', `cost ${Date.now() - this.prepareStartMillis} ms`);
         this.isPrepared = true;
+        // The first frame comes only with playback: a prepared video shows its length (and a
+        // restored position against it) before that.
+        this._readDuration();
         later(() => void this._createTrackInfoWhenPrepared());
       },
       onRenderingStart: () => {
         this.log('[cbk][renderingStart]');
         this.firstFrameRenderedNotifier.value = true;
-        void this.player.getDuration().then((d) => {
-          if (d) this.durationNotifier.value = d;
-        });
+        this._readDuration();
       },
       onCompletion: () => {
         this.log('[cbk][completion]');
@@ -164,6 +165,12 @@ export class MyPlayerWidgetController {
       },
     });
     this.player.setScalingMode(1);
+  }
+
+  private _readDuration(): void {
+    void this.player.getDuration().then((d) => {
+      if (d) this.durationNotifier.value = d;
+    });
   }
 
   private async _batchLoadDefaultValues(): Promise<void> {

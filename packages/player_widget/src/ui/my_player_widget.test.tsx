@@ -174,6 +174,26 @@ describe('the handlers', () => {
     expect(m.value).toBe(1);
   });
 
+  it('while playing, every tap that shows the controls hides them 3 s later, however they were shown before', async () => {
+    // Playing with the controls up from the start (an item that starts by itself): the layer's own flag is still down.
+    const { c, v, el } = mount();
+    await playing(c);
+    const m = v._animationManager;
+    expect(m.value).toBe(1);
+    const layer = el.querySelector('.player-play-control')!;
+    const tap = async () => {
+      fireEvent.pointerDown(layer, { pointerId: 1, clientX: 20, clientY: 100, pointerType: 'touch' });
+      fireEvent.pointerUp(layer, { pointerId: 1, clientX: 20, clientY: 100, pointerType: 'touch' });
+      await vi.advanceTimersByTimeAsync(300 + 400);
+    };
+    await tap();
+    expect(m.value).toBe(0);
+    await tap();
+    expect(m.value).toBe(1);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(m.value).toBe(0);
+  });
+
   it('back in full screen leaves full screen and keeps the page, from the top bar and from a system back', async () => {
     const route = new Route(() => <div />, { name: '/video' });
     const { c, v, el } = mount({ route });
@@ -208,6 +228,19 @@ describe('the bars', () => {
     expect(container.querySelector('.player-slider-buffered')).toBeNull();
     ref.current!._updateDragPosition(0.6);
     expect(reports).toEqual([0]);
+  });
+
+  it('the touch ring shows around the thumb only while dragging', async () => {
+    const ref = createRef<MyPlayerVideoSlider>();
+    const { container } = render(<MyPlayerVideoSlider ref={ref} position={0} duration={10_000} bufferedPosition={0} onDragUpdate={() => undefined} onDragEnd={() => undefined} />);
+    const ring = () => container.querySelector('.player-slider-overlay');
+    expect(ring()).toBeNull();
+    ref.current!._updateDragPosition(0.5);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ring()).not.toBeNull();
+    ref.current!._endDrag(0.5);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ring()).toBeNull();
   });
 
   it('a change inside the same second does not move the slider; the next second does', () => {

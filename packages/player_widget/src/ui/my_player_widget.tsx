@@ -294,17 +294,20 @@ export class MyPlayerWidget extends Component<MyPlayerWidgetProps> {
   /**
    * Without force-hide: shows hidden controls or hides shown ones, in any play state (paused
    * controls must be able to come back). Force-hide (the timer, a double tap, a long press)
-   * hides only while playing and no drag to a new position is under way.
+   * hides only while playing and no drag to a new position is under way. Answers whether the
+   * controls are shown afterwards.
    */
-  _togglePlayControlVisibility = (forceHide: boolean): void => {
+  _togglePlayControlVisibility = (forceHide: boolean): boolean => {
     const m = this._animationManager;
     if (!forceHide) {
-      if (m.isVisible) m.hide();
-      else m.show();
-      return;
+      const show = !m.isVisible;
+      if (show) m.show();
+      else m.hide();
+      return show;
     }
-    if (!this.playing || this.isSeekingNotifier.value) return;
+    if (!this.playing || this.isSeekingNotifier.value) return m.isVisible;
     m.hide();
+    return false;
   };
 
   _toggleCenterDisplayContentType = (type: ContentViewType): void => {
@@ -392,7 +395,10 @@ export class MyPlayerWidget extends Component<MyPlayerWidgetProps> {
         )}
         {not(minimal) && (
           <MyPlayerPlayControlWidget
-            onVisibilityChanged={(visible, byTap) => this._togglePlayControlVisibility(!byTap && !visible)}
+            onVisibilityChanged={(visible, byTap) => {
+              const shown = this._togglePlayControlVisibility(!byTap && !visible);
+              return byTap ? shown : undefined;
+            }}
             onDoubleTap={this._onPlayerViewDoubleTap}
             onLongPress={seekable ? this._onPlayerViewLongPress : undefined}
             onLongPressEnd={seekable ? this._onPlayerViewLongPressEnd : undefined}

@@ -137,6 +137,9 @@ export class MyPlayerVideoSlider extends Component<MyPlayerVideoSliderProps> {
         <div style={{ position: 'absolute', left: 0, right: 0, top: '11px', height: '2px', background: _colors.background, borderRadius: '1px' }} />
         {b > 0 && <div class="player-slider-buffered" style={{ position: 'absolute', left: 0, width: `${b * 100}%`, top: '11px', height: '2px', background: _colors.buffered }} />}
         <div class="player-slider-progress" style={{ position: 'absolute', left: 0, width: `${v * 100}%`, top: '11px', height: '2px', background: _colors.progress }} />
+        {this.dragging && (
+          <div class="player-slider-overlay" style={{ position: 'absolute', left: `calc(${v * 100}% - 8px)`, top: '4px', width: '16px', height: '16px', borderRadius: '50%', background: `rgba(255,255,255,${32 / 255})`, pointerEvents: 'none' }} />
+        )}
         <div
           class="player-slider-thumb"
           style={{ position: 'absolute', left: `calc(${v * 100}% - 4px)`, top: '8px', width: '8px', height: '8px', borderRadius: '50%', background: _colors.thumb, boxShadow: '0 1px 2px rgba(0,0,0,0.4)' }}

@@ -3,8 +3,12 @@ import { Component } from 'preact';
 type Ratio = (ratio: number) => void;
 
 export interface MyPlayerPlayControlWidgetProps {
-  /** `byTap` is true when a tap flipped the flag, false for the timer, a double tap or a long press. */
-  onVisibilityChanged: (visible: boolean, byTap: boolean) => void;
+  /**
+   * `byTap` is true when a tap flipped the flag, false for the timer, a double tap or a long press.
+   * After a tap the host may answer what it now shows: the flag follows it, so a tap that shows
+   * the controls always arms the hide timer.
+   */
+  onVisibilityChanged: (visible: boolean, byTap: boolean) => boolean | void;
   onDoubleTap?: () => void;
   onLongPress?: () => void;
   onLongPressEnd?: () => void;
@@ -75,7 +79,8 @@ export class MyPlayerPlayControlWidget extends Component<MyPlayerPlayControlWidg
 
   _toggleVisibility(): void {
     this._visible = !this._visible;
-    this.props.onVisibilityChanged(this._visible, true);
+    const shown = this.props.onVisibilityChanged(this._visible, true);
+    if (typeof shown === 'boolean') this._visible = shown;
     if (this._visible) this._resetHideTimer();
     else this.cancelHideTimer();
   }
