@@ -15,9 +15,9 @@ export interface BookSelfContentWidgetProps {
 
 const COLUMNS = 3;
 
-function Cell({ book, isEdit, selected, onTap }: { book: BookSelfItem; isEdit: boolean; selected: boolean; onTap: () => void }) {
+function Cell({ book, index, isEdit, selected, onTap }: { book: BookSelfItem; index: number; isEdit: boolean; selected: boolean; onTap: () => void }) {
   return (
-    <div role="button" class="book-self-cell" aria-pressed={isEdit ? selected : undefined} onClick={onTap} style={{ width: `${w(188)}px`, cursor: 'pointer' }}>
+    <div role="button" class="book-self-cell" data-index={index} aria-pressed={isEdit ? selected : undefined} onClick={onTap} style={{ width: `${w(188)}px`, cursor: 'pointer' }}>
       <div style={{ position: 'relative' }}>
         <BookListImgWidget coverUrl={book.coverUrl ?? ''} articleType={articleTypeOf(book)} width={188} height={252} />
         {isEdit && (
@@ -35,14 +35,14 @@ function Cell({ book, isEdit, selected, onTap }: { book: BookSelfItem; isEdit: b
 
 /** The shelf's three-column staggered grid of covers; in edit mode each cover carries its mark. */
 export function BookSelfContentWidget({ bookList, isEdit, selectedList, onSelect, onOpen }: BookSelfContentWidgetProps) {
-  const columns: BookSelfItem[][] = Array.from({ length: COLUMNS }, () => []);
-  bookList.forEach((b, i) => columns[i % COLUMNS].push(b));
+  const columns: [BookSelfItem, number][][] = Array.from({ length: COLUMNS }, () => []);
+  bookList.forEach((b, i) => columns[i % COLUMNS].push([b, i]));
   return (
     <div class="book-self-grid" style={{ display: 'flex', gap: `${w(48)}px`, padding: `${h(24)}px ${w(36)}px` }}>
       {columns.map((books, c) => (
         <div key={c} class="book-self-grid-column" style={{ display: 'flex', flexDirection: 'column', gap: `${h(48)}px` }}>
-          {books.map((b, i) => (
-            <Cell key={`${b.bookId ?? ''}-${i}`} book={b} isEdit={isEdit} selected={isSelected(selectedList, b)} onTap={() => (isEdit ? onSelect(b) : onOpen(b))} />
+          {books.map(([b, i]) => (
+            <Cell key={`${b.bookId ?? ''}-${i}`} book={b} index={i} isEdit={isEdit} selected={isSelected(selectedList, b)} onTap={() => (isEdit ? onSelect(b) : onOpen(b))} />
           ))}
         </div>
       ))}
