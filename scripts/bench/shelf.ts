@@ -1,13 +1,13 @@
 // Shelf scrolling benchmark: a user's shelf of 1000 books in the built app, in Chromium at a
 // phone's size under a 4x CPU slowdown. Every page comes in through the tab's own load-more,
-// then the grid scrolls to the end and back at a steady speed. Prints the worst frame and the
+// then a touch gesture scrolls the grid to the end and back at a steady speed. Prints the worst frame and the
 // 99th percentile of the frame times; exits non-zero when the worst frame is over the limit.
 //
 //   npm run bench:shelf -- [--build] [--books 1000] [--speed 3000] [--limit 50]
 import fs from 'node:fs';
 import path from 'node:path';
 import { execFileSync } from 'node:child_process';
-import { chromium, type Page } from 'playwright-core';
+import { chromium, type CDPSession, type Page } from 'playwright-core';
 import { issueToken } from '../../server/src/auth';
 import { bookListsControls } from '../../server/src/routes/book_lists';
 import { startTestServer } from '../../server/src/test_server';
@@ -55,7 +55,9 @@ async function loadEveryPage(page: Page, books: number): Promise<number> {
     const state = await page.evaluate((sel) => {
       const el = document.querySelector<HTMLElement>(sel)!;
       el.scrollTop = el.scrollHeight;
-      return { cells: el.querySelectorAll('.book-self-cell').length, done: el.querySelector('.refresh-scroll-end') !== null };
+      // Only the covers near the view may be drawn: the highest index drawn counts the books.
+      const drawn = [...el.querySelectorAll<HTMLElement>('.book-self-cell')].map((c) => Number(c.dataset.index ?? -1));
+      return { cells: Math.max(-1, ...drawn) + 1, done: el.querySelector('.refresh-scroll-end') !== null };
     }, GRID);
     if (state.done || state.cells >= books) {
       if (state.cells < books) throw new Error(`the shelf shows ${state.cells} of ${books} books`);
@@ -66,38 +68,42 @@ async function loadEveryPage(page: Page, books: number): Promise<number> {
   }
 }
 
-/** Frame times (ms) of a steady scroll to the end and back, read from animation frames. */
-function scrollThere(page: Page, speed: number): Promise<number[]> {
-  return page.evaluate(
-    async ({ sel, speed }) => {
-      const el = document.querySelector<HTMLElement>(sel)!;
-      const frames: number[] = [];
-      const run = (from: number, to: number) =>
-        new Promise<void>((done) => {
-          let start: number | null = null;
-          let last = 0;
-          const distance = Math.abs(to - from);
-          const dir = Math.sign(to - from);
-          const step = (t: number) => {
-            if (start === null) start = t;
-            else frames.push(t - last);
-            last = t;
-            const moved = Math.min(distance, ((t - start) / 1000) * speed);
-            el.scrollTop = from + dir * moved;
-            if (moved >= distance) done();
-            else requestAnimationFrame(step);
-          };
-          requestAnimationFrame(step);
-        });
-      el.scrollTop = 0;
-      await new Promise((r) => setTimeout(r, 300));
-      const end = el.scrollHeight - el.clientHeight;
-      await run(0, end);
-      await run(end, 0);
-      return frames;
-    },
-    { sel: GRID, speed },
-  );
+/**
+ * Frame times (ms) of a steady scroll to the end and back: a touch scroll gesture at `speed`
+ * through the browser's own input path, timed by animation frames in the page.
+ */
+async function scrollThere(page: Page, cdp: CDPSession, speed: number): Promise<number[]> {
+  const box = await page.evaluate((sel) => {
+    const el = document.querySelector<HTMLElement>(sel)!;
+    el.scrollTop = 0;
+    const r = el.getBoundingClientRect();
+    return { x: r.left + r.width / 2, y: r.top + r.height / 2, end: el.scrollHeight - el.clientHeight };
+  }, GRID);
+  await page.waitForTimeout(300);
+  const timed = async (yDistance: number): Promise<number[]> => {
+    await page.evaluate(() => {
+      const w = window as unknown as { __frames: number[]; __timing: boolean };
+      w.__frames = [];
+      w.__timing = true;
+      let last = 0;
+      const step = (t: number) => {
+        if (last > 0) w.__frames.push(t - last);
+        last = t;
+        if (w.__timing) requestAnimationFrame(step);
+      };
+      requestAnimationFrame(step);
+    });
+    await cdp.send('Input.synthesizeScrollGesture', { x: Math.round(box.x), y: Math.round(box.y), yDistance, speed, gestureSourceType: 'touch', preventFling: true });
+    return page.evaluate(() => {
+      const w = window as unknown as { __frames: number[]; __timing: boolean };
+      w.__timing = false;
+      return w.__frames;
+    });
+  };
+  // Each way is timed while its gesture runs; the pause between them is no scrolling.
+  const down = await timed(-box.end);
+  await page.waitForTimeout(300);
+  return [...down, ...(await timed(box.end))];
 }
 
 const percentile = (sorted: number[], p: number): number => sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
@@ -130,13 +136,17 @@ async function main(): Promise<void> {
     const t0 = Date.now();
     const shown = await loadEveryPage(page, o.books);
     const loadS = (Date.now() - t0) / 1000;
-    const frames = await scrollThere(page, o.speed);
+    if (process.env.SHOW_LONG) await page.evaluate(() => { const w = window as unknown as { __loaf: unknown[] }; w.__loaf = []; new PerformanceObserver((l) => { for (const e of l.getEntries() as any[]) if (e.duration > 45) w.__loaf.push({ d: Math.round(e.duration), block: Math.round(e.blockingDuration), render: Math.round(e.renderStart ? e.startTime + e.duration - e.renderStart : 0), layout: Math.round(e.styleAndLayoutStart ? e.startTime + e.duration - e.styleAndLayoutStart : 0), scripts: e.scripts.map((x: any) => `${x.invoker}|${x.sourceFunctionName}|${(x.sourceURL||'').split('/').pop()}:${Math.round(x.duration)}`) }); }).observe({ type: 'long-animation-frame', buffered: false }); });
+    const frames = await scrollThere(page, cdp, o.speed);
+    if (process.env.SHOW_LONG) console.log(JSON.stringify(await page.evaluate(() => (window as unknown as { __loaf: unknown[] }).__loaf), null, 1));
     const sorted = [...frames].sort((a, b) => a - b);
     const worst = sorted[sorted.length - 1] ?? 0;
     const p99 = percentile(sorted, 99) ?? 0;
     const median = percentile(sorted, 50) ?? 0;
     console.log(`shelf: ${shown} books, every page loaded in ${loadS.toFixed(1)} s; ${frames.length} frames scrolling at ${o.speed} px/s under ${CPU_SLOWDOWN}x CPU slowdown`);
-    console.log(`frame times: worst ${worst.toFixed(1)} ms, p99 ${p99.toFixed(1)} ms, median ${median.toFixed(1)} ms (limit ${o.limitMs} ms)`);
+    const over = frames.filter((f) => f > o.limitMs).length;
+    if (process.env.SHOW_LONG) console.log(frames.map((f, i) => [i, Math.round(f)]).filter(([, f]) => f > 33).join(" "));
+    console.log(`frame times: worst ${worst.toFixed(1)} ms, p99 ${p99.toFixed(1)} ms, median ${median.toFixed(1)} ms, ${over} over the limit of ${o.limitMs} ms`);
     if (worst > o.limitMs) {
       console.error(`FAIL: the worst frame took ${worst.toFixed(1)} ms`);
       process.exitCode = 1;

@@ -197,7 +197,7 @@ describe('edit mode', () => {
     tap(cell(1));
     expect(c.selectedList.value.map((b) => String(b.bookId))).toEqual(['9007199254740993', '20001', '30001', '40001', '10004']);
     expect($$('.book-self-cell')).toHaveLength(6);
-    await act(() => c.refreshData(true));
+    await act(async () => void (await c.refreshData(true)));
     expect([0, 1, 2, 3, 4, 5].map((i) => cell(i)!.getAttribute('aria-pressed'))).toEqual(['true', 'false', 'true', 'true', 'true', 'true']);
     tap(cell(0));
     expect(c.selectedList.value).toHaveLength(4);
@@ -295,7 +295,7 @@ describe('the book-lists tab', () => {
     expect(text()).toContain('去书单广场查看更多');
 
     await signIn('1001', 'linxiaoyu');
-    await act(() => c.selectTab(0));
+    await act(async () => void (await c.selectTab(0)));
     expect($$('.my-book-list-card')).toHaveLength(3);
     env.controls.add({ path: `${v4}/main/userBookList/list`, body: '{"code":200,"msg":"","total":3}', contentType: 'application/json', times: 1 });
     let answer: boolean | null = null;
@@ -303,7 +303,7 @@ describe('the book-lists tab', () => {
     expect(answer).toBe(false);
     expect($$('.my-book-list-card')).toHaveLength(3);
     env.controls.add({ path: `${v4}/main/userBookList/list`, body: '{"code":200,"msg":"","total":0,"rows":[]}', contentType: 'application/json', times: 1 });
-    await act(() => c.refreshData(true));
+    await act(async () => void (await c.refreshData(true)));
     expect($$('.my-book-list-card')).toHaveLength(0);
   });
 
