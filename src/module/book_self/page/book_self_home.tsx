@@ -113,10 +113,19 @@ export class BookSelfHome extends MyBizState<object, BookSelfHomeController> {
     return <MyBookListPage />;
   }
 
+  // The page's box is there from the first build; the frame shows the body on its next one.
+  render() {
+    return (
+      <div class="book-self-home" style={{ position: 'relative', width: '100%', height: '100%' }}>
+        {super.render()}
+      </div>
+    );
+  }
+
   buildBody() {
     const tabs = this.controller.tabController;
     return (
-      <div class="book-self-home" style={{ position: 'relative', flex: '1 1 auto', minHeight: 0, width: '100%', height: '100%' }}>
+      <div class="book-self-home-body" style={{ position: 'relative', flex: '1 1 auto', minHeight: 0, width: '100%', height: '100%' }}>
         <div style={{ position: 'absolute', left: 0, right: 0, top: 0, height: `${h(300)}px`, pointerEvents: 'none' }}>
           <img src={bookBg} alt="" aria-hidden="true" style={{ width: '100%', height: '100%', objectFit: 'fill', display: 'block' }} />
         </div>
@@ -124,6 +133,7 @@ export class BookSelfHome extends MyBizState<object, BookSelfHomeController> {
           <div style={{ paddingTop: 'env(safe-area-inset-top, 0px)', flex: 'none' }}>
             <DefaultAppBar
               backgroundColor="transparent"
+              centerTitle={false}
               titleWidget={
                 <div style={{ marginRight: `${w(20)}px`, minWidth: 0 }}>
                   <MyTabBar tabs={[...BOOK_SELF_TABS]} isScrollable={true} controller={tabs} />

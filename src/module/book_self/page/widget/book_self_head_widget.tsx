@@ -73,14 +73,14 @@ export function BookSelfHeadWidget({ categories, categoryIndex, onCategoryTap, t
         ) : null}
       </div>
       <div style={{ height: `${h(110)}px`, display: 'flex', alignItems: 'center', paddingLeft: `${w(40)}px` }}>
-        <div class="book-self-chips" role="tablist" style={{ flex: 1, minWidth: 0, height: `${h(54)}px`, display: 'flex', gap: `${w(16)}px`, overflowX: 'auto', scrollbarWidth: 'none' }}>
+        <div class="book-self-chips" style={{ flex: 1, minWidth: 0, height: `${h(54)}px`, display: 'flex', gap: `${w(16)}px`, overflowX: 'auto', scrollbarWidth: 'none' }}>
           {categories.map((c, i) => {
             const on = i === categoryIndex;
             return (
               <div
                 key={i}
-                role="tab"
-                aria-selected={on}
+                role="button"
+                aria-pressed={on}
                 class="book-self-chip"
                 onClick={() => onCategoryTap(i)}
                 style={{
