@@ -1,9 +1,10 @@
 // Shelf scrolling benchmark: a user's shelf of 1000 books in the built app, in Chromium at a
 // phone's size under a 4x CPU slowdown. Every page comes in through the tab's own load-more,
-// then a touch gesture scrolls the grid to the end and back at a steady speed. Prints the worst frame and the
-// 99th percentile of the frame times; exits non-zero when the worst frame is over the limit.
+// then a touch gesture scrolls the grid to the end and back at a steady speed. Prints the worst
+// frame and the 99th percentile of the frame times; exits non-zero when the worst frame is over
+// the limit.
 //
-//   npm run bench:shelf -- [--build] [--books 1000] [--speed 3000] [--limit 50]
+//   npm run bench:shelf -- [--build] [--books 1000] [--speed 3000] [--limit 50] [--explain]
 import fs from 'node:fs';
 import path from 'node:path';
 import { execFileSync } from 'node:child_process';
@@ -22,10 +23,12 @@ interface Options {
   /** Scrolling speed in CSS pixels per second. */
   speed: number;
   limitMs: number;
+  /** Print what the browser knows of each long frame. */
+  explain: boolean;
 }
 
 function parseArgs(argv: string[]): Options {
-  const o: Options = { build: false, books: 1000, speed: 3000, limitMs: 50 };
+  const o: Options = { build: false, books: 1000, speed: 3000, limitMs: 50, explain: false };
   for (let i = 0; i < argv.length; i++) {
     const a = argv[i];
     const num = () => {
@@ -34,6 +37,7 @@ function parseArgs(argv: string[]): Options {
       return v;
     };
     if (a === '--build') o.build = true;
+    else if (a === '--explain') o.explain = true;
     else if (a === '--books') o.books = Math.round(num());
     else if (a === '--speed') o.speed = num();
     else if (a === '--limit') o.limitMs = num();
@@ -106,6 +110,27 @@ async function scrollThere(page: Page, cdp: CDPSession, speed: number): Promise<
   return [...down, ...(await timed(box.end))];
 }
 
+/**
+ * Keeps a line per long animation frame while the gestures run: its length, the part spent
+ * rendering, and the scripts the browser names for it.
+ */
+function watchLongFrames(page: Page, limitMs: number): Promise<void> {
+  return page.evaluate((limit) => {
+    interface Script { invoker: string; sourceURL: string; duration: number }
+    interface Frame { startTime: number; duration: number; renderStart: number; blockingDuration: number; scripts: Script[] }
+    const lines: string[] = [];
+    (window as unknown as { __longFrames: string[] }).__longFrames = lines;
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries() as unknown as Frame[]) {
+        if (e.duration <= limit) continue;
+        const rendering = e.renderStart > 0 ? e.startTime + e.duration - e.renderStart : 0;
+        const scripts = e.scripts.map((x) => `${x.invoker} ${x.sourceURL.split('/').pop()} ${Math.round(x.duration)} ms`).join(', ') || 'no script';
+        lines.push(`long frame ${Math.round(e.duration)} ms: rendering ${Math.round(rendering)} ms, blocking ${Math.round(e.blockingDuration)} ms; ${scripts}`);
+      }
+    }).observe({ type: 'long-animation-frame' });
+  }, limitMs);
+}
+
 const percentile = (sorted: number[], p: number): number => sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 
 async function main(): Promise<void> {
@@ -136,16 +161,15 @@ async function main(): Promise<void> {
     const t0 = Date.now();
     const shown = await loadEveryPage(page, o.books);
     const loadS = (Date.now() - t0) / 1000;
-    if (process.env.SHOW_LONG) await page.evaluate(() => { const w = window as unknown as { __loaf: unknown[] }; w.__loaf = []; new PerformanceObserver((l) => { for (const e of l.getEntries() as any[]) if (e.duration > 45) w.__loaf.push({ d: Math.round(e.duration), block: Math.round(e.blockingDuration), render: Math.round(e.renderStart ? e.startTime + e.duration - e.renderStart : 0), layout: Math.round(e.styleAndLayoutStart ? e.startTime + e.duration - e.styleAndLayoutStart : 0), scripts: e.scripts.map((x: any) => `${x.invoker}|${x.sourceFunctionName}|${(x.sourceURL||'').split('/').pop()}:${Math.round(x.duration)}`) }); }).observe({ type: 'long-animation-frame', buffered: false }); });
+    if (o.explain) await watchLongFrames(page, o.limitMs);
     const frames = await scrollThere(page, cdp, o.speed);
-    if (process.env.SHOW_LONG) console.log(JSON.stringify(await page.evaluate(() => (window as unknown as { __loaf: unknown[] }).__loaf), null, 1));
+    if (o.explain) console.log(await page.evaluate(() => (window as unknown as { __longFrames: string[] }).__longFrames.join('\n')));
     const sorted = [...frames].sort((a, b) => a - b);
     const worst = sorted[sorted.length - 1] ?? 0;
     const p99 = percentile(sorted, 99) ?? 0;
     const median = percentile(sorted, 50) ?? 0;
     console.log(`shelf: ${shown} books, every page loaded in ${loadS.toFixed(1)} s; ${frames.length} frames scrolling at ${o.speed} px/s under ${CPU_SLOWDOWN}x CPU slowdown`);
     const over = frames.filter((f) => f > o.limitMs).length;
-    if (process.env.SHOW_LONG) console.log(frames.map((f, i) => [i, Math.round(f)]).filter(([, f]) => f > 33).join(" "));
     console.log(`frame times: worst ${worst.toFixed(1)} ms, p99 ${p99.toFixed(1)} ms, median ${median.toFixed(1)} ms, ${over} over the limit of ${o.limitMs} ms`);
     if (worst > o.limitMs) {
       console.error(`FAIL: the worst frame took ${worst.toFixed(1)} ms`);
