@@ -18,8 +18,8 @@ test('a book list made on the bookshelf tab with two shelf books, arranged, one 
   const home = page.locator('.book-self-home');
   await home.getByRole('tab', { name: '书单' }).click();
   const lists = home.locator('.my-book-list-page');
-  await lists.locator('.my-book-list-row').first().waitFor();
-  const before = await lists.locator('.my-book-list-row').count();
+  await lists.locator('.my-book-list-card').first().waitFor();
+  const before = await lists.locator('.my-book-list-card').count();
 
   // The add button opens the create drawer.
   await lists.getByRole('button', { name: '新建书单' }).click();
@@ -44,15 +44,15 @@ test('a book list made on the bookshelf tab with two shelf books, arranged, one 
   await create.locator('.auth-pill', { hasText: '秘密' }).waitFor();
   await create.getByRole('button', { name: '完成' }).click();
   await create.waitFor({ state: 'detached' });
-  const row = lists.locator('.my-book-list-row', { hasText: '周末读物' });
+  const row = lists.locator('.my-book-list-card', { hasText: '周末读物' });
   await row.waitFor();
   expect(await row.textContent()).toContain('查看书单 · 2本书');
-  expect(await lists.locator('.my-book-list-row').count()).toBe(before + 1);
+  expect(await lists.locator('.my-book-list-card').count()).toBe(before + 1);
   const made = [...bookListsControls(server.app).state.lists.values()].find((l) => l.title === '周末读物')!;
   expect([made.userId, made.ruleLevel, made.books.length]).toEqual(['1001', 3, 2]);
 
   // The detail lists both books; arrange, select one, "移出书单".
-  await row.click();
+  await row.locator('.my-book-list-pill').click();
   const detail = page.locator('[data-route="/BookListDetailPage"]');
   await detail.getByText('书单详情').waitFor();
   await expect.poll(() => detail.locator('.book-list-detail-row').count()).toBe(2);
@@ -75,6 +75,6 @@ test('a book list made on the bookshelf tab with two shelf books, arranged, one 
   await page.locator('.bottom-confirm-card', { hasText: '删除' }).click();
   await detail.waitFor({ state: 'detached' });
   await edit.waitFor({ state: 'detached' });
-  await expect.poll(() => lists.locator('.my-book-list-row', { hasText: '周末读物' }).count()).toBe(0);
+  await expect.poll(() => lists.locator('.my-book-list-card', { hasText: '周末读物' }).count()).toBe(0);
   expect(bookListsControls(server.app).state.lists.has(made.id)).toBe(false);
 });

@@ -1,4 +1,4 @@
-import { BIG_RESOURCE_ID, coverOf, findResource, type FixtureResource, type ResourceKind } from '../fixtures/home_resources';
+import { BIG_RESOURCE_ID, coverOf, findResource, fixtureResources, type FixtureResource, type ResourceKind } from '../fixtures/home_resources';
 import { idNumber, ordered } from '../records/home_records';
 
 /** The bookshelf's category keys of the resource kinds. */
@@ -17,6 +17,9 @@ export interface ReadEntry {
   /** Minutes read today. */
   todayMinutes: number;
 }
+
+/** A made-up book, showing the cover of the fixture it was made from. */
+export type StockBook = FixtureResource & { cover: string };
 
 /** 1 public, 2 friends only, 3 secret. */
 export type RuleLevel = 1 | 2 | 3;
@@ -43,6 +46,8 @@ export interface BookListsState {
   favourites: Map<string, string[]>;
   nextListId: number;
   now: () => Date;
+  /** Books made up for a large shelf (`stockShelf`), beside the fixtures' resources. */
+  extraBooks: Map<string, StockBook>;
 }
 
 const stamp = (d: Date): string => d.toISOString().slice(0, 19).replace('T', ' ');
@@ -80,6 +85,7 @@ export function createBookListsState(): BookListsState {
     ]),
     nextListId: 8001,
     now: () => new Date(),
+    extraBooks: new Map(),
   };
 }
 
@@ -97,7 +103,7 @@ export function bookItemJson(r: FixtureResource, userId: string, extra: { isShel
     bookName: r.name,
     bookSummary: r.summary,
     bookAuthors: r.authors,
-    coverUrl: coverOf(r),
+    coverUrl: 'cover' in r && typeof r.cover === 'string' ? r.cover : coverOf(r),
     bookType: 0,
     userId,
     bookId: idNumber(r.id),
@@ -112,21 +118,44 @@ export function bookItemJson(r: FixtureResource, userId: string, extra: { isShel
   });
 }
 
-export const knownBook = (id: string): FixtureResource | undefined => findResource(id);
+export const knownBook = (s: BookListsState, id: string): FixtureResource | undefined => s.extraBooks.get(id) ?? findResource(id);
+
+/** First id of the made-up books: far from every fixture id. */
+const STOCK_FIRST_ID = 60_000_000;
+const stockKinds: readonly ResourceKind[] = ['book', 'audio', 'periodical', 'book', 'video'];
+
+/**
+ * Fills a user's shelf with `count` made-up books of every kind (their covers borrowed from the
+ * fixtures), ahead of what it held: a large shelf for the scrolling benchmark, made on request
+ * so that no test pays for it.
+ */
+export function stockShelf(s: BookListsState, userId: string, count: number, covers: readonly FixtureResource[] = fixtureResources): string[] {
+  const made: string[] = [];
+  for (let i = 0; i < count; i++) {
+    const id = String(STOCK_FIRST_ID + i);
+    const kind = stockKinds[i % stockKinds.length];
+    const like = covers.filter((r) => r.kind === kind)[Math.floor(i / stockKinds.length)] ?? covers.find((r) => r.kind === kind) ?? covers[0];
+    s.extraBooks.set(id, { ...like, id, kind, name: `${like.name} · 第${i + 1}册`, cover: coverOf(like) });
+    made.push(id);
+  }
+  const added = made.map((bookId) => ({ bookId, addedAt: nowStamp(s) }));
+  s.shelves.set(userId, [...added, ...(s.shelves.get(userId) ?? [])]);
+  return made;
+}
 export const nowStamp = (s: BookListsState): string => stamp(s.now());
 
 /** The shelf and reading-record counts per category, in the order 500, 502, 506, 501. */
 const countOrder: readonly ResourceKind[] = ['book', 'audio', 'video', 'periodical'];
 
-function countsOf(bookIds: readonly string[]): number[] {
-  return countOrder.map((kind) => bookIds.filter((id) => knownBook(id)?.kind === kind).length);
+function countsOf(s: BookListsState, bookIds: readonly string[]): number[] {
+  return countOrder.map((kind) => bookIds.filter((id) => knownBook(s, id)?.kind === kind).length);
 }
 
 /** What the reading statistics count from the shelves and records: "shelfCount" with ",", "historyCount" with ":". */
 export function shelfStatsOf(s: BookListsState, userId: string): { shelfCount: string; historyCount: string } {
   return {
-    shelfCount: countsOf((s.shelves.get(userId) ?? []).map((e) => e.bookId)).join(','),
-    historyCount: countsOf((s.reads.get(userId) ?? []).map((e) => e.bookId)).join(':'),
+    shelfCount: countsOf(s, (s.shelves.get(userId) ?? []).map((e) => e.bookId)).join(','),
+    historyCount: countsOf(s, (s.reads.get(userId) ?? []).map((e) => e.bookId)).join(':'),
   };
 }
 

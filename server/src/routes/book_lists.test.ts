@@ -100,3 +100,46 @@ describe('who may do what with a book list', () => {
     expect(text).toContain('"bookId":9007199254740993');
   });
 });
+
+describe('the shelf and the reading records', () => {
+  const shelfIds = (user: string) => bookListsControls(server.app).state.shelves.get(user)!.map((e) => e.bookId);
+  const readIds = (user: string) => bookListsControls(server.app).state.reads.get(user)!.map((e) => e.bookId);
+  const all = () => JSON.stringify([[...bookListsControls(server.app).state.shelves], [...bookListsControls(server.app).state.reads]]);
+
+  // (operation) → the refusal, with neither shelves nor records changed.
+  it.each([
+    ['pin with an unknown id', () => call('1001', 'POST', '/user/userBookShelfTop', { bookIds: '10002,99999' }), '书籍不存在: 99999'],
+    ['pin a book on another user\'s shelf', () => call('1001', 'POST', '/user/userBookShelfTop', { bookIds: '10002,10003' }), '书籍不在书架上: 10003'],
+    ['remove a book not on the shelf', () => call('1001', 'POST', '/user/userBookDeleteShelf', { userId: '1002', bookIds: '10004,20002' }), '书籍不在书架上: 20002'],
+    ['take off a book not on the shelf', () => call('1001', 'POST', '/user/userBook', { bookId: '10002,10003', isShelf: '0' }), '书籍不在书架上: 10003'],
+    ['add an unknown book', () => call('1001', 'POST', '/user/userBook', { bookId: '10003,abc', isShelf: '1' }), '书籍不存在: abc'],
+    ['delete a record the user does not have', () => call('1001', 'POST', '/user/userBookDeleteRead', { bookId: '20001,10003' }, 'json'), '没有该书的阅读记录: 10003'],
+    ['an empty batch', () => call('1001', 'POST', '/user/userBookDeleteShelf', { bookIds: '' }), '请选择书籍'],
+  ])('%s is refused whole', async (_name, run, msg) => {
+    const before = all();
+    expect(await run()).toMatchObject({ code: 500, msg });
+    expect(all()).toBe(before);
+  });
+
+  it('pins in the order given, removes, toggles and deletes records of the token user only', async () => {
+    await call('1001', 'POST', '/user/userBookShelfTop', { bookIds: '40001,10002', userId: '1002' });
+    expect(shelfIds('1001').slice(0, 3)).toEqual(['40001', '10002', '9007199254740993']);
+    await call('1001', 'POST', '/user/userBookDeleteShelf', { bookIds: '20001' });
+    await call('1001', 'POST', '/user/userBook', { bookId: '30002', isShelf: '1' });
+    expect(shelfIds('1001')).toEqual(['30002', '40001', '10002', '9007199254740993', '30001', '10004']);
+    const records = await call('1001', 'POST', '/user/userReadBookList', { pageNum: '1', resourceType: '' });
+    expect(records.rows.slice(1).map((r: Json) => [String(r.bookId), r.isShelf])).toEqual([['20001', 0], ['30002', 1], ['40002', 0]]);
+    await call('1001', 'POST', '/user/userBookDeleteRead', { bookId: '20001,40002' }, 'json');
+    expect(readIds('1001')).toEqual(['9007199254740993', '30002']);
+    expect([shelfIds('1002'), readIds('1002')]).toEqual([['10003', '20002'], ['10003']]);
+  });
+
+  it('a stocked shelf pages its made-up books of every kind and counts them', async () => {
+    bookListsControls(server.app).stockShelf('1004', 1000);
+    const page = await call('1004', 'POST', '/user/userBookList', { pageNum: '100', pageSize: '10', resourceType: '' });
+    expect([page.total, page.rows.length, page.rows[9].bookName]).toEqual([1000, 10, expect.stringContaining('第1000册')]);
+    expect(page.rows[0].coverUrl).toMatch(/\/files\/home\/(cover|wide)\//);
+    const stats = await call('1004', 'POST', '/user/getAllData', {});
+    expect(stats.data.shelfCount).toBe('400,200,200,200');
+  });
+});

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { requireUser } from '../auth';
 import { fail, ok, paged } from '../envelope';
-import { bookItemJson, createBookListsState, knownBook, nowStamp, shelfTypeOf, type BookList, type BookListsState, type RuleLevel } from '../book_lists/shelves';
+import { bookItemJson, createBookListsState, knownBook, nowStamp, shelfTypeOf, stockShelf, type BookList, type BookListsState, type RuleLevel } from '../book_lists/shelves';
 import { BadParam, whole } from '../params';
 import { ordered } from '../records/home_records';
 import type { ServiceState } from '../state';
@@ -10,6 +10,7 @@ import { sendJson } from './home';
 const api = '/prod-api/platform/api/v4';
 const NO_RIGHT = '无权操作该书单';
 const NOT_FOUND = '书单不存在';
+const NOT_ON_SHELF = '书籍不在书架上';
 const MAX_TITLE = 50;
 const MAX_SUMMARY = 500;
 
@@ -67,7 +68,7 @@ export function bookListsRoutes(app: FastifyInstance, state: ServiceState): void
 
   const booksJson = (userId: string, bookIds: readonly string[]) =>
     bookIds.flatMap((id, i) => {
-      const r = knownBook(id);
+      const r = knownBook(state.bookLists, id);
       return r ? [bookItemJson(r, userId, { isShelf: onShelf(userId, id), sort: i })] : [];
     });
   const listJson = (l: BookList, viewer: string, withBooks: boolean) =>
@@ -107,12 +108,23 @@ export function bookListsRoutes(app: FastifyInstance, state: ServiceState): void
       void reply.send(fail(500, '请选择书籍'));
       return null;
     }
-    const unknown = bookIds.find((id) => !knownBook(id));
+    const unknown = bookIds.find((id) => !knownBook(state.bookLists, id));
     if (unknown !== undefined) {
       void reply.send(fail(500, `书籍不存在: ${unknown}`));
       return null;
     }
     return [...new Set(bookIds)];
+  };
+  /** The ids, or null (a refusal sent) when any is not among the user's own `held` books. */
+  const heldBooks = (reply: FastifyReply, bookIds: string[], held: readonly { bookId: string }[], missing: string): string[] | null => {
+    const books = knownBooks(reply, bookIds);
+    if (!books) return null;
+    const absent = books.find((id) => !held.some((e) => e.bookId === id));
+    if (absent !== undefined) {
+      void reply.send(fail(500, `${missing}: ${absent}`));
+      return null;
+    }
+    return books;
   };
   const levelOf = (f: Fields): RuleLevel | null => {
     const t = text(f, 'ruleLevel');
@@ -140,7 +152,7 @@ export function bookListsRoutes(app: FastifyInstance, state: ServiceState): void
     const type = text(f, 'resourceType');
     const rows = shelfOf(userId)
       .flatMap((e, i) => {
-        const r = knownBook(e.bookId);
+        const r = knownBook(state.bookLists, e.bookId);
         return r && (type === '' || String(shelfTypeOf[r.kind]) === type) ? [bookItemJson(r, userId, { isShelf: true, addedAt: e.addedAt, sort: i })] : [];
       });
     return paged(rows, pageOf(f), sizeOf(f, 10));
@@ -148,16 +160,16 @@ export function bookListsRoutes(app: FastifyInstance, state: ServiceState): void
   handle('POST', ['/user/userReadBookList'], (_req, _reply, userId, f) => {
     const type = text(f, 'resourceType');
     const rows = readsOf(userId).flatMap((e) => {
-      const r = knownBook(e.bookId);
+      const r = knownBook(state.bookLists, e.bookId);
       return r && (type === '' || String(shelfTypeOf[r.kind]) === type) ? [bookItemJson(r, userId, { isShelf: onShelf(userId, e.bookId), lastReadTime: e.lastReadTime, readMinutes: e.minutes })] : [];
     });
     return paged(rows, pageOf(f), sizeOf(f, 10));
   });
   handle('POST', ['/user/userBook'], (_req, reply, userId, f) => {
     const isShelf = whole('isShelf', f.isShelf, { min: 0, max: 1, fallback: 1 });
-    const books = knownBooks(reply, ids(f, 'bookId'));
-    if (!books) return;
     const shelf = shelfOf(userId);
+    const books = isShelf === 1 ? knownBooks(reply, ids(f, 'bookId')) : heldBooks(reply, ids(f, 'bookId'), shelf, NOT_ON_SHELF);
+    if (!books) return;
     if (isShelf === 1) {
       for (const id of books) if (!shelf.some((e) => e.bookId === id)) shelf.unshift({ bookId: id, addedAt: nowStamp(state.bookLists) });
     } else {
@@ -166,21 +178,21 @@ export function bookListsRoutes(app: FastifyInstance, state: ServiceState): void
     return ok(null);
   });
   handle('POST', ['/user/userBookDeleteShelf'], (_req, reply, userId, f) => {
-    const books = knownBooks(reply, ids(f, 'bookIds'));
+    const books = heldBooks(reply, ids(f, 'bookIds'), shelfOf(userId), NOT_ON_SHELF);
     if (!books) return;
     state.bookLists.shelves.set(userId, shelfOf(userId).filter((e) => !books.includes(e.bookId)));
     return ok(null);
   });
   handle('POST', ['/user/userBookShelfTop'], (_req, reply, userId, f) => {
-    const books = knownBooks(reply, ids(f, 'bookIds'));
-    if (!books) return;
     const shelf = shelfOf(userId);
+    const books = heldBooks(reply, ids(f, 'bookIds'), shelf, NOT_ON_SHELF);
+    if (!books) return;
     const top = books.flatMap((id) => shelf.filter((e) => e.bookId === id));
     state.bookLists.shelves.set(userId, [...top, ...shelf.filter((e) => !books.includes(e.bookId))]);
     return ok(null);
   });
   handle('POST', ['/user/userBookDeleteRead'], (_req, reply, userId, f) => {
-    const books = knownBooks(reply, ids(f, 'bookId'));
+    const books = heldBooks(reply, ids(f, 'bookId'), readsOf(userId), '没有该书的阅读记录');
     if (!books) return;
     state.bookLists.reads.set(userId, readsOf(userId).filter((e) => !books.includes(e.bookId)));
     return ok(null);
@@ -308,6 +320,10 @@ export function bookListsControls(app: FastifyInstance) {
     },
     get state(): BookListsState {
       return app.serviceState.bookLists;
+    },
+    /** Puts `count` made-up books at the front of a user's shelf; answers their ids. */
+    stockShelf(userId: string, count: number): string[] {
+      return stockShelf(app.serviceState.bookLists, userId, count);
     },
   };
 }

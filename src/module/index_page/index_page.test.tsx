@@ -1,6 +1,7 @@
 import { beforeEach, expect, test, vi } from 'vitest';
 import { act, fireEvent, render, screen, within } from '@testing-library/preact';
 import { NavHost, nav, registry } from 'platform';
+import { MyThemeManage } from 'zuvo_app_base';
 import { configureSession } from '../../app_wiring';
 import { BizEnvConfig } from '../../common/config/biz_env_config';
 import { GlobalService } from '../../service/global_service';
@@ -14,6 +15,8 @@ let global: GlobalService;
 
 beforeEach(() => {
   vi.useRealTimers();
+  // The tab pages draw with the theme the app's start-up sets.
+  MyThemeManage.init();
   BizEnvConfig.setEnvType('prod');
   configureSession();
   global = registry.put(GlobalService, new GlobalService(), { permanent: true });
@@ -55,12 +58,13 @@ test('signed in, tabs switch; the profile tab refreshes the badge; the find tab 
   expect(global.currentIndex).toBe(2);
 });
 
-test('a tab page is built when it first shows and stays mounted when hidden; the tab bar goes away in edit mode and comes back on the same tab', () => {
+test('a tab page is built when it first shows and stays mounted when hidden; the tab bar goes away in edit mode and comes back on the same tab', async () => {
   global.token = 't';
   expect(document.querySelector('.book-self-home')).toBeNull();
   fireEvent.click(tab('书架'));
+  // The bookshelf's code may still be loading.
+  await vi.waitFor(() => expect(document.querySelector('.book-self-home')).not.toBeNull(), { timeout: 5000 });
   const shelfTabs = document.querySelector('.book-self-home')!;
-  expect(shelfTabs).not.toBeNull();
   fireEvent.click(tab('Veloria'));
   expect(document.querySelector('.book-self-home')).toBe(shelfTabs);
   fireEvent.click(tab('书架'));

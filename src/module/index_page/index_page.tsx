@@ -1,5 +1,5 @@
 import { Component, type VNode } from 'preact';
-import { debugPrint, h, registry, scaleWidth, sp, w } from 'platform';
+import { debugPrint, h, registry, sp, w } from 'platform';
 import { ScreenNormalImage, SecondTapExitApp } from 'zuvo_app_base';
 import { GlobalService } from '../../service/global_service';
 import { PushService } from '../../service/push_service';
@@ -11,6 +11,7 @@ import { LazyFindPage } from '../find/page/lazy_find_page';
 import { FindPageController } from '../find/page/find_page_controller';
 import { LazyMinePage } from '../mine/page/lazy_mine_page';
 import { MessageCountBadgeWidget } from '../message/common/widget/message_badge_widget';
+import { bottomTabAreaHeight } from './common/util/bottom_tab_area';
 import homeIcon from '../../assets/global/home_icon.svg';
 import homeSelectIcon from '../../assets/global/home_select_icon.svg';
 import shelfIcon from '../../assets/global/book_shelf_icon.svg';
@@ -165,10 +166,8 @@ export class IndexPage extends Component {
 }
 
 function IndexTabBar({ current, unread }: { current: number; unread: number }) {
-  // The background's height is worked out in height units, then scaled by width like every picture.
-  const barHeight = h(50) + 112;
   return (
-    <nav class="index-tab-bar" aria-label="底部导航" style={{ position: 'relative', flex: 'none', height: `calc(${w(barHeight)}px + ${2 * scaleWidth.value} * env(safe-area-inset-bottom, 0px))` }}>
+    <nav class="index-tab-bar" aria-label="底部导航" style={{ position: 'relative', flex: 'none', height: bottomTabAreaHeight() }}>
       <img src={tabBackground} alt="" aria-hidden="true" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'fill' }} />
       <div role="tablist" style={{ position: 'absolute', left: 0, right: 0, bottom: 0, display: 'flex', paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}>
         {INDEX_TABS.map((tab, i) => {

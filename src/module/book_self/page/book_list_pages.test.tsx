@@ -275,6 +275,8 @@ describe('the bookshelf tab page', () => {
   it('opens the search, mirrors a tab\'s edit flag, moves only to tabs 0 to 2 and keeps a built tab body', async () => {
     const search = vi.spyOn(JumpUtil, 'jumpToSearchPage').mockImplementation(() => undefined);
     const view = render(<BookSelfHome />);
+    // The frame shows a page without a load step on its next build.
+    await waitFor(() => expect(view.container.querySelector('.book-self-search')).not.toBeNull());
     tap(view.container.querySelector('.book-self-search'));
     expect(search).toHaveBeenCalledTimes(1);
     const home = registry.find(BookSelfHomeController);

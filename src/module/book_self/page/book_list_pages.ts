@@ -7,4 +7,3 @@ import type { PopCreateBookListPageProps } from './pop_create_book_list_page';
 export const BookListDetailPage = lazyPage<BookListDetailPageProps>('BookListDetailPage', () => import('./book_list_detail_page').then((m) => m.BookListDetailPage));
 export const PopAddBookListPage = lazyPage<PopAddBookListPageProps>('PopAddBookListPage', () => import('./pop_add_book_list_page').then((m) => m.PopAddBookListPage));
 export const PopCreateBookListPage = lazyPage<PopCreateBookListPageProps>('PopCreateBookListPage', () => import('./pop_create_book_list_page').then((m) => m.PopCreateBookListPage));
-export const MyBookListPage = lazyPage<object>('MyBookListPage', () => import('./my_book_list_page').then((m) => m.MyBookListPage));

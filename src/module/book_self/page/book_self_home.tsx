@@ -1,114 +1,155 @@
-import { Component } from 'preact';
-import { signal } from '@preact/signals';
-import { Controller, registry, w } from 'platform';
-import { ScreenNormalImage, ScreenText } from 'zuvo_app_base';
+import { effect } from '@preact/signals';
+import { createRef } from 'preact';
+import { debugPrint, h, registry, w } from 'platform';
+import { DefaultAppBar, MyBizController, MyBizState, MyTabBar, MyTabController, MyTabView, ScreenInkWellContainer, ScreenNormalImage } from 'zuvo_app_base';
 import { JumpUtil } from '../../../common/util/jump_util';
-import searchIcon from '../../../assets/book_self/search_icon.svg';
-import { BookReadRecordPageController, BookSelfChildPageController, type BookSelfEditableController } from './book_self_tab_controllers';
-import { MyBookListPage } from './book_list_pages';
+import { BookReadRecordPage } from './book_read_record_page';
+import { BookSelfChildPage } from './book_self_child_page';
+import { BookReadRecordPageController, BookSelfChildPageController, type EditableTabController } from './book_self_tab_controllers';
+import { MyBookListPage } from './my_book_list_page';
+import { MyBookListPageController } from './my_book_list_page_controller';
+import bookBg from '../../../assets/find/book_bg.svg';
+import searchIcon from '../../../assets/home/search_icon.svg';
 
 export const BOOK_SELF_TABS = ['书架', '阅读记录', '书单'] as const;
 
-/** Lets other parts move the bookshelf's inner tab bar. */
-export class BookSelfHomeController extends Controller {
+/** The bookshelf page's controller: moves its inner tabs for the web pages' bookshelf command. */
+export class BookSelfHomeController extends MyBizController<BookSelfHome> {
   static readonly typeName = 'BookSelfHomeController';
-  readonly currentTab = signal(0);
-  /** The tabs shown so far: their bodies are built on first show and kept. */
-  readonly builtTabs = signal<ReadonlySet<number>>(new Set([0]));
-  mounted = false;
+  readonly tabController = new MyTabController(BOOK_SELF_TABS.length);
 
-  /** 0 "书架", 1 "阅读记录", 2 "书单"; anything else, or an unmounted page, changes nothing. */
+  get needLoadData(): boolean {
+    return false;
+  }
+
+  /** The inner tab shown. */
+  get currentTab() {
+    return this.tabController.index;
+  }
+
+  /** 0 "书架", 1 "阅读记录", 2 "书单", at once; anything else, or an unmounted page, changes nothing. */
   switchToTab(index: number): void {
-    if (!this.mounted || !Number.isInteger(index) || index < 0 || index > 2) return;
-    if (index !== this.currentTab.value) endAllEditModes();
-    this.currentTab.value = index;
-    if (!this.builtTabs.value.has(index)) this.builtTabs.value = new Set([...this.builtTabs.value, index]);
+    const page = this._state;
+    if (!page?.mounted || !Number.isInteger(index) || index < 0 || index > 2) return;
+    page.jumpTo(index);
+    this.tabController.animateTo(index);
   }
 }
 
-/** A change of inner tab ends every tab's edit mode and empties its selection. */
-function endAllEditModes(): void {
-  for (const cls of [BookSelfChildPageController, BookReadRecordPageController]) {
-    if (registry.isRegistered(cls)) (registry.find(cls) as BookSelfEditableController).endEdit();
+type Resettable = [string, { isRegistered: () => boolean; find: () => EditableTabController<unknown> }];
+
+const tabsToReset: Resettable[] = [
+  ['书架页面', { isRegistered: () => registry.isRegistered(BookSelfChildPageController), find: () => registry.find(BookSelfChildPageController) }],
+  ['阅读记录页面', { isRegistered: () => registry.isRegistered(BookReadRecordPageController), find: () => registry.find(BookReadRecordPageController) }],
+  ['书单页面', { isRegistered: () => registry.isRegistered(MyBookListPageController), find: () => registry.find(MyBookListPageController) }],
+];
+
+/** Every completed change of inner tab ends each tab's edit mode and empties its selection. */
+export function resetEditModes(): void {
+  debugPrint('[Tab切换] 开始重置所有页面整理状态');
+  for (const [name, tab] of tabsToReset) {
+    if (!tab.isRegistered()) continue;
+    const c = tab.find();
+    debugPrint(`[Tab切换] ${name} isEdit=${c.isEdit.peek()}`);
+    if (c.isEdit.peek()) {
+      c.endEdit();
+      debugPrint(`[Tab切换] 已重置${name}整理状态`);
+    }
   }
+  debugPrint('[Tab切换] 重置完成');
 }
 
-/** Stand-in body of the shelf and reading-record tabs: owns the tab's edit flag and selection. */
-class EditableTabBody extends Component<{ cls: typeof BookSelfChildPageController | typeof BookReadRecordPageController; label: string }> {
-  private readonly controller = new this.props.cls();
-
-  componentWillMount(): void {
-    registry.put(this.props.cls, this.controller);
-  }
-
-  componentWillUnmount(): void {
-    if (this.controller.isEdit.peek()) this.controller.setEdit(false);
-    if (registry.isRegistered(this.props.cls) && registry.find(this.props.cls) === this.controller) registry.delete(this.props.cls);
-  }
-
-  render() {
-    return (
-      <div class={`book-self-tab-body ${this.props.label}`} style={{ flex: '1 1 auto', padding: `${w(40)}px` }}>
-        <ScreenText type="subContent" text="暂无数据" textAlign="center" />
-      </div>
-    );
-  }
-}
-
-/** The bookshelf tab: its inner tabs and the search button. */
-export class BookSelfHome extends Component {
+/** The bookshelf tab: the shelf, the reading records and the book lists, and the search button. */
+export class BookSelfHome extends MyBizState<object, BookSelfHomeController> {
   static readonly typeName = 'BookSelfHome';
-  private readonly controller = new BookSelfHomeController();
+  mounted = false;
+  private readonly tabs = createRef<HTMLDivElement>();
+  private stopWatching: (() => void) | null = null;
 
-  componentWillMount(): void {
-    registry.put(BookSelfHomeController, this.controller);
+  protected createController(): BookSelfHomeController {
+    return new BookSelfHomeController();
+  }
+
+  // One bookshelf page at a time: the web pages' command finds it by type.
+  protected controllerRegistryTag(): string | undefined {
+    return undefined;
+  }
+
+  get appBarName(): string {
+    return 'BookSelfHome';
+  }
+
+  initState(): void {
+    super.initState();
+    let shown = this.controller.tabController.index.peek();
+    this.stopWatching = effect(() => {
+      const index = this.controller.tabController.index.value;
+      if (index === shown) return;
+      shown = index;
+      resetEditModes();
+    });
   }
 
   componentDidMount(): void {
-    this.controller.mounted = true;
+    this.mounted = true;
   }
 
-  componentWillUnmount(): void {
-    this.controller.mounted = false;
-    if (registry.isRegistered(BookSelfHomeController) && registry.find(BookSelfHomeController) === this.controller) registry.delete(BookSelfHomeController);
+  dispose(): void {
+    this.mounted = false;
+    this.stopWatching?.();
+    const c = this.controller;
+    if (registry.isRegistered(BookSelfHomeController) && registry.find(BookSelfHomeController) === c) registry.delete(BookSelfHomeController);
   }
 
-  private body(index: number) {
-    if (index === 0) return <EditableTabBody cls={BookSelfChildPageController} label="shelf" />;
-    if (index === 1) return <EditableTabBody cls={BookReadRecordPageController} label="read-record" />;
+  /** Puts the tab views at `index` without the slide. */
+  jumpTo(index: number): void {
+    const view = this.tabs.current?.querySelector<HTMLElement>('.my-tab-view');
+    if (view && view.clientWidth > 0) view.scrollTo({ left: index * view.clientWidth, behavior: 'instant' });
+  }
+
+  private page(index: number) {
+    if (index === 0) return <BookSelfChildPage />;
+    if (index === 1) return <BookReadRecordPage />;
     return <MyBookListPage />;
   }
 
+  // The page's box is there from the first build; the frame shows the body on its next one.
   render() {
-    const current = this.controller.currentTab.value;
-    const built = this.controller.builtTabs.value;
     return (
-      <div class="book-self-home" style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-        <div style={{ display: 'flex', alignItems: 'center' }}>
-          <div role="tablist" class="book-self-tabs" style={{ flex: 1, display: 'flex', gap: '20px', padding: '16px' }}>
-            {BOOK_SELF_TABS.map((label, i) => (
-              <button
-                key={label}
-                role="tab"
-                aria-selected={i === current}
-                onClick={() => this.controller.switchToTab(i)}
-                style={{ border: 0, background: 'transparent', padding: '4px 0', borderBottom: i === current ? '3px solid #52A991' : '3px solid transparent', cursor: 'pointer' }}
-              >
-                <ScreenText text={label} type={i === current ? 'title' : 'content'} />
-              </button>
-            ))}
-          </div>
-          <button type="button" class="book-self-search" aria-label="搜索" onClick={() => JumpUtil.jumpToSearchPage()} style={{ border: 0, background: 'transparent', padding: '0 16px', cursor: 'pointer' }}>
-            <ScreenNormalImage path={searchIcon} width={44} height={44} alt="搜索" />
-          </button>
+      <div class="book-self-home" style={{ position: 'relative', width: '100%', height: '100%' }}>
+        {super.render()}
+      </div>
+    );
+  }
+
+  buildBody() {
+    const tabs = this.controller.tabController;
+    return (
+      <div class="book-self-home-body" style={{ position: 'relative', flex: '1 1 auto', minHeight: 0, width: '100%', height: '100%' }}>
+        <div style={{ position: 'absolute', left: 0, right: 0, top: 0, height: `${h(300)}px`, pointerEvents: 'none' }}>
+          <img src={bookBg} alt="" aria-hidden="true" style={{ width: '100%', height: '100%', objectFit: 'fill', display: 'block' }} />
         </div>
-        {BOOK_SELF_TABS.map((label, i) =>
-          built.has(i) ? (
-            <div key={label} class="book-self-tab-page" role="tabpanel" hidden={i !== current} style={{ flex: '1 1 auto', minHeight: 0, display: i === current ? 'flex' : 'none', flexDirection: 'column' }}>
-              {this.body(i)}
-            </div>
-          ) : null,
-        )}
+        <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+          <div style={{ paddingTop: 'env(safe-area-inset-top, 0px)', flex: 'none' }}>
+            <DefaultAppBar
+              backgroundColor="transparent"
+              centerTitle={false}
+              titleWidget={
+                <div style={{ marginRight: `${w(20)}px`, minWidth: 0 }}>
+                  <MyTabBar tabs={[...BOOK_SELF_TABS]} isScrollable={true} controller={tabs} />
+                </div>
+              }
+              actions={[
+                <div key="search" style={{ marginRight: `${w(24)}px` }}>
+                  <ScreenInkWellContainer class="book-self-search" label="搜索" onTap={() => JumpUtil.jumpToSearchPage()} child={<ScreenNormalImage path={searchIcon} width={48} height={48} fit="fill" />} />
+                </div>,
+              ]}
+            />
+          </div>
+          <div ref={this.tabs} class="book-self-tab-views" style={{ flex: '1 1 auto', minHeight: 0 }}>
+            <MyTabView count={BOOK_SELF_TABS.length} index={tabs.index.value} onSettled={(i) => tabs.animateTo(i)} buildPage={(i) => this.page(i)} />
+          </div>
+        </div>
       </div>
     );
   }

@@ -1,48 +1,116 @@
-import { Component } from 'preact';
-import { debugPrint, nav, registry, w } from 'platform';
-import { MyDrawerUtil, MyFontStyle, ScreenNormalImage, ScreenText } from 'zuvo_app_base';
-import { Card } from '../common/book_list_common';
+import { h, nav, w } from 'platform';
+import { MyBizTabState, MyDrawerUtil, MyFontStyle, ScreenNormalImage, ScreenRightArrow, ScreenText } from 'zuvo_app_base';
+import { MyBizRefresh } from '../../../common/widget/my_biz_refresh';
+import { GlobalService } from '../../../service/global_service';
+import { BookListDetailPage, PopCreateBookListPage } from './book_list_pages';
+import { openBook } from './book_self_books_tab';
 import { MyBookListPageController } from './my_book_list_page_controller';
-import { BookListDetailPage } from './book_list_pages';
-import { PopCreateBookListPage } from './pop_create_book_list_page';
+import { BookSelfEditBar } from './widget/book_self_edit_bar';
+import { BookSelfHeadWidget } from './widget/book_self_head_widget';
+import { MyBookListWidget } from './widget/my_book_list_widget';
 
-/** The book-lists tab: the user's own lists and the button that makes a new one. */
-export class MyBookListPage extends Component {
+const openCreate = async (c: MyBookListPageController) => {
+  const made = await MyDrawerUtil.showBottomDrawer<boolean>(<PopCreateBookListPage books={[]} />);
+  if (made === true) void c.refreshData(true).catch(() => undefined);
+};
+
+function EmptyLists({ tab, onAdd }: { tab: number; onAdd: () => void }) {
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', gap: `${h(24)}px` }}>
+      {tab === 0 && (
+        <div class="my-book-list-empty" style={{ background: '#FFFFFF', borderRadius: `${w(16)}px`, padding: `${w(24)}px`, display: 'flex', flexDirection: 'column', gap: `${h(24)}px` }}>
+          <div style={{ display: 'flex', alignItems: 'center', gap: `${w(12)}px` }}>
+            <ScreenNormalImage path="assets/book_self/xhds.png" width={40} height={40} />
+            <ScreenText type="bigContent" text="我的书单" fontStyle={MyFontStyle.w600} />
+          </div>
+          <div role="button" class="my-book-list-add-tile" onClick={onAdd} style={{ height: `${h(252)}px`, borderRadius: `${w(12)}px`, background: '#F7F8FC', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: `${h(12)}px`, cursor: 'pointer' }}>
+            <ScreenNormalImage path="assets/book_self/add_book_list.png" width={60} height={60} />
+            <ScreenText type="subContent" text="添加书籍" />
+          </div>
+        </div>
+      )}
+      <div role="button" class="my-book-list-square" onClick={() => GlobalService.to.changeCurrentIndex(0)} style={{ background: '#FFFFFF', borderRadius: `${w(16)}px`, padding: `${w(24)}px`, display: 'flex', alignItems: 'center', gap: `${w(12)}px`, cursor: 'pointer' }}>
+        <ScreenNormalImage path="assets/book_self/qsdgc.png" width={40} height={40} />
+        <span style={{ flex: 1 }}>
+          <ScreenText type="content" text="去书单广场查看更多" />
+        </span>
+        <ScreenRightArrow size={28} />
+      </div>
+    </div>
+  );
+}
+
+/** The book-lists tab: the user's own lists and the favourited ones, each sub-tab with its count. */
+export class MyBookListPage extends MyBizTabState<object, MyBookListPageController> {
   static readonly typeName = 'MyBookListPage';
-  private readonly controller = new MyBookListPageController();
 
-  componentWillMount(): void {
-    registry.put(MyBookListPageController, this.controller);
-    void this.controller.refreshData(true).catch((e) => debugPrint(`书单加载失败: ${e}`));
+  protected createController(): MyBookListPageController {
+    return new MyBookListPageController();
   }
 
-  componentWillUnmount(): void {
-    if (registry.isRegistered(MyBookListPageController) && registry.find(MyBookListPageController) === this.controller) registry.delete(MyBookListPageController);
+  dispose(): void {
+    if (this.controller.isEdit.peek()) this.controller.isEdit.value = false;
+    GlobalService.to.setEditMode(false);
   }
 
-  private create = async () => {
-    const made = await MyDrawerUtil.showBottomDrawer<boolean>(<PopCreateBookListPage books={[]} />);
-    if (made === true) void this.controller.refreshData(true).catch((e) => debugPrint(`书单加载失败: ${e}`));
-  };
-
-  render() {
+  buildTabBody() {
     const c = this.controller;
+    const isEdit = c.isEdit.value;
+    const tab = c.currentTab.value;
     const lists = c.lists.value;
     return (
-      <div class="my-book-list-page" style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', padding: `${w(24)}px ${w(32)}px`, display: 'flex', flexDirection: 'column', gap: `${w(24)}px` }}>
-        <button type="button" class="add-book-list" aria-label="新建书单" onClick={() => void this.create()} style={{ alignSelf: 'flex-end', border: 0, background: 'transparent', display: 'flex', alignItems: 'center', gap: `${w(8)}px`, cursor: 'pointer' }}>
-          <ScreenNormalImage path="assets/book_self/add_book.png" width={40} height={40} />
-          <ScreenText type="content" text="新建书单" />
-        </button>
-        {c.loaded.value && lists.length === 0 && <ScreenText type="subContent" text={c.failed.value ? '加载失败' : '暂无数据'} textAlign="center" />}
-        {lists.map((l, i) => (
-          <Card key={l.id ?? i}>
-            <div role="button" class="my-book-list-row" onClick={() => void nav.pushPage(BookListDetailPage, () => <BookListDetailPage listId={l.id ?? ''} />, { preventDuplicates: false })} style={{ display: 'flex', flexDirection: 'column', gap: `${w(8)}px`, cursor: 'pointer' }}>
-              <ScreenText type="bigContent" text={l.title ?? ''} fontStyle={MyFontStyle.w500} maxLines={1} />
-              <ScreenText type="subContent" text={`查看书单 · ${(l.userBookListDetails ?? []).length}本书`} />
-            </div>
-          </Card>
-        ))}
+      <div class="my-book-list-page" style={{ position: 'relative', flex: '1 1 auto', minHeight: 0, height: '100%', display: 'flex', flexDirection: 'column' }}>
+        <BookSelfHeadWidget
+          categories={c.tabs.value}
+          categoryIndex={tab}
+          onCategoryTap={(i) => void c.selectTab(i).catch(() => undefined)}
+          onArrange={() => c.setEdit(true)}
+          isEdit={isEdit}
+          onCancel={() => c.endEdit()}
+          onSelectAll={() => c.selectAll(c.lists.value)}
+        />
+        <div style={{ flex: '1 1 auto', minHeight: 0 }}>
+          <MyBizRefresh
+            controller={c.refreshController}
+            onRefresh={async () => void (await c.refreshData(true))}
+            onLoad={() => c.refreshData(false)}
+            hasData={true}
+            child={
+              <div style={{ padding: `${w(40)}px`, display: 'flex', flexDirection: 'column', gap: `${h(24)}px` }}>
+                {lists.length === 0 ? (
+                  <EmptyLists tab={tab} onAdd={() => void openCreate(c)} />
+                ) : (
+                  lists.map((l, i) => (
+                    <MyBookListWidget
+                      key={`${l.id ?? ''}-${i}`}
+                      item={l}
+                      isFavorite={tab === 1}
+                      onOpen={() => void nav.pushPage(BookListDetailPage, () => <BookListDetailPage listId={l.id ?? ''} />, { preventDuplicates: false })}
+                      onOpenBook={openBook}
+                      isEdit={isEdit}
+                      selected={c.isSelected(l)}
+                      onToggle={() => c.toggle(l)}
+                    />
+                  ))
+                )}
+              </div>
+            }
+          />
+        </div>
+        {!isEdit && (
+          <button type="button" class="my-book-list-add" aria-label="新建书单" onClick={() => void openCreate(c)} style={{ position: 'absolute', right: `${w(30)}px`, bottom: `${w(30)}px`, border: 0, background: 'transparent', padding: 0, cursor: 'pointer', zIndex: 1 }}>
+            <ScreenNormalImage path="assets/book_self/add_book_list.png" width={60} height={60} />
+          </button>
+        )}
+        <BookSelfEditBar
+          show={isEdit}
+          enabled={c.selectedList.value.length > 0}
+          buttons={[
+            { label: '置顶', icon: 'assets/book_self/zd_icon.png', grayIcon: 'assets/book_self/zd_icon_gray.png', onTap: () => void c.pin() },
+            { label: '加入书架', icon: 'assets/book_self/tjdsd.png', grayIcon: 'assets/book_self/tjdsd_gray.png', onTap: () => void c.addBooksToShelf() },
+            { label: '删除', icon: 'assets/book_self/delete_icon.png', grayIcon: 'assets/book_self/delete_icon_gray.png', onTap: () => c.askDelete() },
+          ]}
+        />
       </div>
     );
   }

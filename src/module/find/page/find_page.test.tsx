@@ -1,6 +1,7 @@
 import { beforeEach, expect, test, vi } from 'vitest';
 import { act, fireEvent, render, within } from '@testing-library/preact';
 import { NavHost, nav, registry, type WebViewProps } from 'platform';
+import { MyThemeManage } from 'zuvo_app_base';
 import { appSession } from '../../../app_wiring';
 import { AppSession } from '../../../common/config/app_session';
 import { BizEnvConfig } from '../../../common/config/biz_env_config';
@@ -19,6 +20,8 @@ vi.mock('platform', async (importOriginal) => {
 });
 
 beforeEach(async () => {
+  // The main page's other tabs draw with the theme the app's start-up sets.
+  MyThemeManage.init();
   BizEnvConfig.setEnvType('prod');
   AppSession.configure(appSession);
   const global = registry.put(GlobalService, new GlobalService(), { permanent: true });

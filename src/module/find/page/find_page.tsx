@@ -68,7 +68,7 @@ export class FindPage extends MyBizState<object, FindPageController> {
                 data-page-key={visited.has(i) ? `${tab.keyPrefix}_${count}` : undefined}
                 aria-hidden={i === current ? undefined : 'true'}
                 inert={i !== current}
-                style={{ position: 'absolute', inset: 0, visibility: i === current ? 'visible' : 'hidden' }}
+                style={{ position: 'absolute', inset: 0, visibility: i === current ? 'inherit' : 'hidden' }}
               >
                 {visited.has(i) ? (
                   <WebViewPage

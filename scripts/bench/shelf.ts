@@ -1,0 +1,184 @@
+// Shelf scrolling benchmark: a user's shelf of 1000 books in the built app, in Chromium at a
+// phone's size under a 4x CPU slowdown. Every page comes in through the tab's own load-more,
+// then a touch gesture scrolls the grid to the end and back at a steady speed. Prints the worst
+// frame and the 99th percentile of the frame times; exits non-zero when the worst frame is over
+// the limit.
+//
+//   npm run bench:shelf -- [--build] [--books 1000] [--speed 3000] [--limit 50] [--explain]
+import fs from 'node:fs';
+import path from 'node:path';
+import { execFileSync } from 'node:child_process';
+import { chromium, type CDPSession, type Page } from 'playwright-core';
+import { issueToken } from '../../server/src/auth';
+import { bookListsControls } from '../../server/src/routes/book_lists';
+import { startTestServer } from '../../server/src/test_server';
+import { CONSENT_ENTRY, findChromium } from '../../tests/e2e/harness';
+
+const root = path.resolve(import.meta.dirname, '../..');
+const dist = path.join(root, 'dist');
+
+interface Options {
+  build: boolean;
+  books: number;
+  /** Scrolling speed in CSS pixels per second. */
+  speed: number;
+  limitMs: number;
+  /** Print what the browser knows of each long frame. */
+  explain: boolean;
+}
+
+function parseArgs(argv: string[]): Options {
+  const o: Options = { build: false, books: 1000, speed: 3000, limitMs: 50, explain: false };
+  for (let i = 0; i < argv.length; i++) {
+    const a = argv[i];
+    const num = () => {
+      const v = Number(argv[++i]);
+      if (!Number.isFinite(v) || v <= 0) throw new Error(`${a} takes a positive number`);
+      return v;
+    };
+    if (a === '--build') o.build = true;
+    else if (a === '--explain') o.explain = true;
+    else if (a === '--books') o.books = Math.round(num());
+    else if (a === '--speed') o.speed = num();
+    else if (a === '--limit') o.limitMs = num();
+    else throw new Error(`unknown option ${a}`);
+  }
+  return o;
+}
+
+const CPU_SLOWDOWN = 4;
+const VIEWPORT = { width: 375, height: 812 };
+/** The fixture user whose shelf starts empty: it then holds exactly the stocked books. */
+const USER = { id: '1004', name: 'wanghaoran' };
+const GRID = '.book-self-child-page .refresh-scroll-scroll';
+
+/** Scrolls the grid to its end until no page is left to load; answers the books shown. */
+async function loadEveryPage(page: Page, books: number): Promise<number> {
+  const deadline = Date.now() + 10 * 60_000;
+  for (;;) {
+    const state = await page.evaluate((sel) => {
+      const el = document.querySelector<HTMLElement>(sel)!;
+      el.scrollTop = el.scrollHeight;
+      // Only the covers near the view may be drawn: the highest index drawn counts the books.
+      const drawn = [...el.querySelectorAll<HTMLElement>('.book-self-cell')].map((c) => Number(c.dataset.index ?? -1));
+      return { cells: Math.max(-1, ...drawn) + 1, done: el.querySelector('.refresh-scroll-end') !== null };
+    }, GRID);
+    if (state.done || state.cells >= books) {
+      if (state.cells < books) throw new Error(`the shelf shows ${state.cells} of ${books} books`);
+      return state.cells;
+    }
+    if (Date.now() > deadline) throw new Error(`still loading after 10 minutes: ${state.cells} books`);
+    await page.waitForTimeout(50);
+  }
+}
+
+/**
+ * Frame times (ms) of a steady scroll to the end and back: a touch scroll gesture at `speed`
+ * through the browser's own input path, timed by animation frames in the page.
+ */
+async function scrollThere(page: Page, cdp: CDPSession, speed: number): Promise<number[]> {
+  const box = await page.evaluate((sel) => {
+    const el = document.querySelector<HTMLElement>(sel)!;
+    el.scrollTop = 0;
+    const r = el.getBoundingClientRect();
+    return { x: r.left + r.width / 2, y: r.top + r.height / 2, end: el.scrollHeight - el.clientHeight };
+  }, GRID);
+  await page.waitForTimeout(300);
+  const timed = async (yDistance: number): Promise<number[]> => {
+    await page.evaluate(() => {
+      const w = window as unknown as { __frames: number[]; __timing: boolean };
+      w.__frames = [];
+      w.__timing = true;
+      let last = 0;
+      const step = (t: number) => {
+        if (last > 0) w.__frames.push(t - last);
+        last = t;
+        if (w.__timing) requestAnimationFrame(step);
+      };
+      requestAnimationFrame(step);
+    });
+    await cdp.send('Input.synthesizeScrollGesture', { x: Math.round(box.x), y: Math.round(box.y), yDistance, speed, gestureSourceType: 'touch', preventFling: true });
+    return page.evaluate(() => {
+      const w = window as unknown as { __frames: number[]; __timing: boolean };
+      w.__timing = false;
+      return w.__frames;
+    });
+  };
+  // Each way is timed while its gesture runs; the pause between them is no scrolling.
+  const down = await timed(-box.end);
+  await page.waitForTimeout(300);
+  return [...down, ...(await timed(box.end))];
+}
+
+/**
+ * Keeps a line per long animation frame while the gestures run: its length, the part spent
+ * rendering, and the scripts the browser names for it.
+ */
+function watchLongFrames(page: Page, limitMs: number): Promise<void> {
+  return page.evaluate((limit) => {
+    interface Script { invoker: string; sourceURL: string; duration: number }
+    interface Frame { startTime: number; duration: number; renderStart: number; blockingDuration: number; scripts: Script[] }
+    const lines: string[] = [];
+    (window as unknown as { __longFrames: string[] }).__longFrames = lines;
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries() as unknown as Frame[]) {
+        if (e.duration <= limit) continue;
+        const rendering = e.renderStart > 0 ? e.startTime + e.duration - e.renderStart : 0;
+        const scripts = e.scripts.map((x) => `${x.invoker} ${x.sourceURL.split('/').pop()} ${Math.round(x.duration)} ms`).join(', ') || 'no script';
+        lines.push(`long frame ${Math.round(e.duration)} ms: rendering ${Math.round(rendering)} ms, blocking ${Math.round(e.blockingDuration)} ms; ${scripts}`);
+      }
+    }).observe({ type: 'long-animation-frame' });
+  }, limitMs);
+}
+
+const percentile = (sorted: number[], p: number): number => sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+
+async function main(): Promise<void> {
+  const o = parseArgs(process.argv.slice(2));
+  if (o.build || !fs.existsSync(path.join(dist, 'index.html'))) execFileSync('npm', ['run', 'build'], { cwd: root, stdio: 'inherit' });
+  const server = await startTestServer({ distDir: dist, recordRequests: false });
+  bookListsControls(server.app).stockShelf(USER.id, o.books);
+  const token = issueToken(server.app.serviceState, USER.id);
+  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] });
+  try {
+    const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+    // tsx keeps function names with a helper the page does not have.
+    await context.addInitScript('globalThis.__name = (f) => f;');
+    await context.addInitScript(
+      ([consent, t, n]) => {
+        localStorage.setItem('', consent);
+        localStorage.setItem('token', JSON.stringify({ t: 's', v: t }));
+        localStorage.setItem('userName', JSON.stringify({ t: 's', v: n }));
+      },
+      [CONSENT_ENTRY, token, USER.name],
+    );
+    const page = await context.newPage();
+    await page.goto(`${server.url}/`);
+    await page.locator('.index-tab-item', { hasText: '书架' }).click();
+    await page.locator(`${GRID} .book-self-cell`).first().waitFor({ timeout: 60_000 });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const t0 = Date.now();
+    const shown = await loadEveryPage(page, o.books);
+    const loadS = (Date.now() - t0) / 1000;
+    if (o.explain) await watchLongFrames(page, o.limitMs);
+    const frames = await scrollThere(page, cdp, o.speed);
+    if (o.explain) console.log(await page.evaluate(() => (window as unknown as { __longFrames: string[] }).__longFrames.join('\n')));
+    const sorted = [...frames].sort((a, b) => a - b);
+    const worst = sorted[sorted.length - 1] ?? 0;
+    const p99 = percentile(sorted, 99) ?? 0;
+    const median = percentile(sorted, 50) ?? 0;
+    console.log(`shelf: ${shown} books, every page loaded in ${loadS.toFixed(1)} s; ${frames.length} frames scrolling at ${o.speed} px/s under ${CPU_SLOWDOWN}x CPU slowdown`);
+    const over = frames.filter((f) => f > o.limitMs).length;
+    console.log(`frame times: worst ${worst.toFixed(1)} ms, p99 ${p99.toFixed(1)} ms, median ${median.toFixed(1)} ms, ${over} over the limit of ${o.limitMs} ms`);
+    if (worst > o.limitMs) {
+      console.error(`FAIL: the worst frame took ${worst.toFixed(1)} ms`);
+      process.exitCode = 1;
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+await main();

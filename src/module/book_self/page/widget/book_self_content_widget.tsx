@@ -1,0 +1,98 @@
+import { memo } from 'preact/compat';
+import { h, sp, w } from 'platform';
+import { ScreenText } from 'zuvo_app_base';
+import { BookListImgWidget } from '../../../../common/widget/book_list_img_widget';
+import { articleTypeOf, isSelected, Mark } from '../../common/book_list_common';
+import type { BookSelfItem } from '../../model/book_self_records';
+import { useVirtualLanes } from './virtual_lanes';
+
+export interface BookSelfContentWidgetProps {
+  bookList: readonly BookSelfItem[];
+  isEdit: boolean;
+  selectedList: readonly BookSelfItem[];
+  onSelect: (book: BookSelfItem) => void;
+  /** A tap outside edit mode. */
+  onOpen: (book: BookSelfItem) => void;
+}
+
+const COLUMNS = 3;
+
+/** Two lines of a name: every cell has the same height, known before it is drawn. */
+const nameHeight = () => Math.ceil(2 * 1.3 * sp(26)) + 1;
+const cellHeight = () => w(252) + h(12) + nameHeight();
+
+interface CellProps {
+  book: BookSelfItem;
+  index: number;
+  isEdit: boolean;
+  selected: boolean;
+  onTap: () => void;
+  place?: { left: number; top: number };
+}
+
+// A scroll moves the drawn range: the covers still in it keep their view unless they moved or
+// changed (the tap's callbacks, made anew each draw, act on the same tab).
+const Cell = memo(CellView, (a, b) => a.book === b.book && a.index === b.index && a.isEdit === b.isEdit && a.selected === b.selected && a.place?.left === b.place?.left && a.place?.top === b.place?.top);
+
+function CellView({ book, index, isEdit, selected, onTap, place }: CellProps) {
+  // A drawn cover lays itself out alone: scrolling others in and out touches nothing around it.
+  const at = place ? { position: 'absolute' as const, left: 0, top: 0, transform: `translate(${place.left}px, ${place.top}px)`, height: `${cellHeight()}px`, contain: 'strict' } : {};
+  return (
+    <div role="button" class="book-self-cell" data-index={index} aria-pressed={isEdit ? selected : undefined} onClick={onTap} style={{ ...at, width: `${w(188)}px`, cursor: 'pointer' }}>
+      <div style={{ position: 'relative' }}>
+        <BookListImgWidget coverUrl={book.coverUrl ?? ''} articleType={articleTypeOf(book)} width={188} height={252} />
+        {isEdit && (
+          <div style={{ position: 'absolute', right: `${w(8)}px`, bottom: `${w(8)}px`, display: 'flex' }}>
+            <Mark on={selected} />
+          </div>
+        )}
+      </div>
+      <div style={{ marginTop: `${h(12)}px`, height: `${nameHeight()}px`, overflow: 'hidden' }}>
+        <ScreenText type="content" text={book.bookName ?? ''} maxLines={2} />
+      </div>
+    </div>
+  );
+}
+
+/**
+ * The shelf's three-column staggered grid of covers; in edit mode each cover carries its mark.
+ * Only the covers near the view are drawn, each in the column that ends highest.
+ */
+export function BookSelfContentWidget({ bookList, isEdit, selectedList, onSelect, onOpen }: BookSelfContentWidgetProps) {
+  const height = cellHeight();
+  const virtual = useVirtualLanes({ count: bookList.length, lanes: COLUMNS, itemSize: () => height, gap: h(48), paddingStart: h(24), paddingEnd: h(24) });
+  const tap = (b: BookSelfItem) => (isEdit ? onSelect(b) : onOpen(b));
+  if (virtual.items) {
+    return (
+      <div ref={virtual.anchor} class="book-self-grid" style={{ position: 'relative', height: `${virtual.height}px` }}>
+        {virtual.items.map(({ index, lane, top }) => {
+          const b = bookList[index];
+          return (
+            <Cell
+              key={`${b.bookId ?? ''}-${index}`}
+              book={b}
+              index={index}
+              isEdit={isEdit}
+              selected={isSelected(selectedList, b)}
+              onTap={() => tap(b)}
+              place={{ left: w(36) + lane * w(188 + 48), top }}
+            />
+          );
+        })}
+      </div>
+    );
+  }
+  const columns: [BookSelfItem, number][][] = Array.from({ length: COLUMNS }, () => []);
+  bookList.forEach((b, i) => columns[i % COLUMNS].push([b, i]));
+  return (
+    <div ref={virtual.anchor} class="book-self-grid" style={{ display: 'flex', gap: `${w(48)}px`, padding: `${h(24)}px ${w(36)}px` }}>
+      {columns.map((books, c) => (
+        <div key={c} class="book-self-grid-column" style={{ display: 'flex', flexDirection: 'column', gap: `${h(48)}px` }}>
+          {books.map(([b, i]) => (
+            <Cell key={`${b.bookId ?? ''}-${i}`} book={b} index={i} isEdit={isEdit} selected={isSelected(selectedList, b)} onTap={() => tap(b)} />
+          ))}
+        </div>
+      ))}
+    </div>
+  );
+}

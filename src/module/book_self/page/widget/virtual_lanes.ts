@@ -1,0 +1,73 @@
+import { elementScroll, observeElementOffset, observeElementRect, Virtualizer, type VirtualItem, type VirtualizerOptions } from '@tanstack/virtual-core';
+import { useLayoutEffect, useReducer, useRef, useState } from 'preact/hooks';
+
+export interface VirtualLanesOptions {
+  count: number;
+  /** Columns; each item goes to the one that ends highest, as a staggered grid places it. */
+  lanes: number;
+  /** Height of item `index` in CSS pixels, known before it is drawn (nothing is measured). */
+  itemSize: (index: number) => number;
+  /** Space between two items of one lane. */
+  gap: number;
+  paddingStart: number;
+  paddingEnd: number;
+}
+
+export interface VirtualLanes {
+  /** Put on the list's box: its height is the whole list's, the items sit inside it. */
+  anchor: preact.RefObject<HTMLDivElement>;
+  /** The items to draw, with their lane and top inside the box; null draws them all in flow. */
+  items: { index: number; lane: number; top: number }[] | null;
+  height: number;
+}
+
+/** The scroller of the list wrapper the list sits in. */
+const scrollerOf = (el: Element | null): HTMLElement | null => el?.closest<HTMLElement>('.refresh-scroll-scroll') ?? null;
+
+/**
+ * Draws only the items near the view of the enclosing list wrapper, so a long shelf scrolls
+ * lightly. Until the scroller has a size (never laid out) it draws every item in flow.
+ */
+export function useVirtualLanes({ count, lanes, itemSize, gap, paddingStart, paddingEnd }: VirtualLanesOptions): VirtualLanes {
+  const anchor = useRef<HTMLDivElement>(null);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const margin = useRef(0);
+  const options = (): VirtualizerOptions<HTMLElement, HTMLElement> => ({
+    count,
+    lanes,
+    gap,
+    paddingStart,
+    paddingEnd,
+    estimateSize: itemSize,
+    overscan: lanes * 4,
+    scrollMargin: margin.current,
+    getScrollElement: () => scrollerOf(anchor.current),
+    scrollToFn: elementScroll,
+    observeElementRect,
+    observeElementOffset,
+    onChange: () => redraw(0),
+  });
+  const [virtualizer] = useState(() => new Virtualizer<HTMLElement, HTMLElement>(options()));
+  virtualizer.setOptions(options());
+
+  useLayoutEffect(() => virtualizer._didMount(), []);
+  // Where the box starts in the scroller's content, the items' offsets counting from there:
+  // read when the list grows or shrinks, not on every scrolled frame.
+  useLayoutEffect(() => {
+    const box = anchor.current;
+    const scroller = scrollerOf(box);
+    if (box && scroller) {
+      const at = box.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+      if (Math.abs(at - margin.current) > 0.5) {
+        margin.current = at;
+        virtualizer.setOptions(options());
+        redraw(0);
+      }
+    }
+  }, [count]);
+  useLayoutEffect(() => virtualizer._willUpdate());
+
+  const laidOut = (virtualizer.scrollRect?.height ?? 0) > 0;
+  const items = laidOut ? virtualizer.getVirtualItems().map((v: VirtualItem) => ({ index: v.index, lane: v.lane, top: v.start - margin.current })) : null;
+  return { anchor, items, height: laidOut ? virtualizer.getTotalSize() : 0 };
+}
