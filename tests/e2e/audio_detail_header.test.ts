@@ -96,3 +96,29 @@ test('the large-cover book: the cover keeps its picture\'s ratio, a long item na
   await expect.poll(() => shelf.textContent()).toBe('已加入');
   await e2e.page.unrouteAll();
 }, 60_000);
+
+test('the timer cell opens the sleep-timer sheet; its label counts down a time, shows the episodes left, and reads "定时关闭" once turned off', async () => {
+  const { page } = e2e;
+  const audioPage = await openFromHome('唐诗三百首诵读');
+  const timer = audioPage.locator('.voice-top-timer');
+  expect(await timer.textContent()).toBe('定时关闭');
+  const sheet = page.locator('.timer-close-sheet');
+  const closeSheet = async () => {
+    await page.locator('.route-sheet .route-barrier').click({ position: { x: 10, y: 10 } });
+    await sheet.waitFor({ state: 'detached' });
+  };
+
+  await timer.click();
+  await sheet.getByRole('button', { name: '30分钟', exact: true }).click();
+  await closeSheet();
+  await expect.poll(() => timer.textContent()).toMatch(/^(30:00|29:5\d)$/);
+  const first = await timer.textContent();
+  await expect.poll(() => timer.textContent(), { timeout: 4000 }).not.toBe(first);
+
+  await timer.click();
+  await sheet.getByRole('button', { name: '播完3集', exact: true }).click();
+  await expect.poll(() => timer.textContent()).toBe('剩余3集');
+  await sheet.getByRole('switch', { name: '定时关闭开关' }).click();
+  await expect.poll(() => timer.textContent()).toBe('定时关闭');
+  if (await sheet.count()) await closeSheet();
+}, 60_000);
