@@ -84,10 +84,10 @@ test('the large-cover book: the cover keeps its picture\'s ratio, a long item na
   const offset = () => marquee.evaluate((el) => new DOMMatrix(getComputedStyle(el.firstElementChild!).transform).m41);
   const extent = await marquee.evaluate((el) => el.firstElementChild!.scrollWidth - el.clientWidth);
   expect(extent).toBeGreaterThan(0);
-  await expect.poll(offset, { timeout: 6000, intervals: [100] }).toBeLessThan(0);
-  await expect.poll(offset, { timeout: 6000, intervals: [100] }).toBeCloseTo(-extent, 0);
+  await expect.poll(offset, { timeout: 6000, interval: 100 }).toBeLessThan(0);
+  await expect.poll(offset, { timeout: 6000, interval: 100 }).toBeCloseTo(-extent, 0);
   await saveScreenshot(e2e.page, 'audio-detail-large-cover');
-  await expect.poll(offset, { timeout: 4000, intervals: [100] }).toBe(0);
+  await expect.poll(offset, { timeout: 4000, interval: 100 }).toBe(0);
 
   const shelf = top.locator('.voice-top-shelf');
   expect(await shelf.textContent()).toBe('加入书架');
