@@ -152,4 +152,20 @@ test("the bar's playlist sheet lists the book's items; one chosen there plays an
   const barTime = () => bar.locator('.audio-mini-player-time').textContent().then((t) => seconds(t!.split('/')[0]));
   await expect.poll(barTime, { timeout: 15_000 }).toBeGreaterThan(0);
   expect(await bar.getByRole('button', { name: '暂停', exact: true }).count()).toBe(1);
+
+  // Closed, the bar stays away until the book's page plays the same item again, from where it was.
+  await expect.poll(barTime, { timeout: 15_000 }).toBeGreaterThanOrEqual(4);
+  await bar.getByRole('button', { name: '暂停', exact: true }).click();
+  await bar.getByRole('button', { name: '播放', exact: true }).waitFor();
+  const stoppedAt = await barTime();
+  await bar.getByRole('button', { name: '关闭' }).click();
+  await bar.waitFor({ state: 'detached' });
+  await home.locator('.home-tab-page[data-tab-index="1"]').getByText('唐诗三百首诵读', { exact: true }).first().click();
+  await audioPage.locator('.book-detail-voice-top').waitFor();
+  await audioPage.getByRole('button', { name: '返回' }).first().click();
+  await audioPage.waitFor({ state: 'detached' });
+  await bar.waitFor();
+  expect(await bar.locator('.audio-mini-player-title').textContent()).toBe(third);
+  expect(await barTime()).toBeGreaterThanOrEqual(stoppedAt);
+  await expect.poll(barTime, { timeout: 15_000 }).toBeGreaterThan(stoppedAt);
 }, 120_000);
