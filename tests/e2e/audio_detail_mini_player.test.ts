@@ -126,3 +126,46 @@ test('the more sheet opens the add-to-list drawer and the write page; a recommen
   await expect.poll(() => audioPages.count()).toBe(1);
   expect(await first.locator('.voice-top-book-name').textContent()).toBe('三国演义（有声版）');
 }, 120_000);
+
+test("the bar's playlist sheet lists the book's items; one chosen there plays and the sheet closes", async () => {
+  const { page, server } = e2e;
+  await page.goto(`${server.url}/`);
+  const home = page.locator('.home-page');
+  await home.locator('.home-app-tab').getByRole('tab', { name: '听书' }).click();
+  await home.locator('.home-tab-page[data-tab-index="1"]').getByText('唐诗三百首诵读', { exact: true }).first().click();
+  const audioPage = page.locator('[data-route="/BookVoiceDetailPage"]');
+  await audioPage.locator('.book-detail-voice-top').waitFor();
+  await audioPage.getByRole('button', { name: '返回' }).first().click();
+  await audioPage.waitFor({ state: 'detached' });
+
+  const bar = page.locator('.audio-mini-player');
+  await bar.waitFor();
+  await bar.getByRole('button', { name: '播放列表' }).click();
+  const sheet = page.locator('.playlist-sheet');
+  const rows = sheet.locator('.playlist-item-name');
+  await expect.poll(() => rows.count()).toBe(3);
+  const third = await rows.nth(2).textContent();
+  expect(third).not.toBe(await bar.locator('.audio-mini-player-title').textContent());
+  await rows.nth(2).click();
+  await sheet.waitFor({ state: 'detached' });
+  await expect.poll(() => bar.locator('.audio-mini-player-title').textContent()).toBe(third);
+  const barTime = () => bar.locator('.audio-mini-player-time').textContent().then((t) => seconds(t!.split('/')[0]));
+  await expect.poll(barTime, { timeout: 15_000 }).toBeGreaterThan(0);
+  expect(await bar.getByRole('button', { name: '暂停', exact: true }).count()).toBe(1);
+
+  // Closed, the bar stays away until the book's page plays the same item again, from where it was.
+  await expect.poll(barTime, { timeout: 15_000 }).toBeGreaterThanOrEqual(4);
+  await bar.getByRole('button', { name: '暂停', exact: true }).click();
+  await bar.getByRole('button', { name: '播放', exact: true }).waitFor();
+  const stoppedAt = await barTime();
+  await bar.getByRole('button', { name: '关闭' }).click();
+  await bar.waitFor({ state: 'detached' });
+  await home.locator('.home-tab-page[data-tab-index="1"]').getByText('唐诗三百首诵读', { exact: true }).first().click();
+  await audioPage.locator('.book-detail-voice-top').waitFor();
+  await audioPage.getByRole('button', { name: '返回' }).first().click();
+  await audioPage.waitFor({ state: 'detached' });
+  await bar.waitFor();
+  expect(await bar.locator('.audio-mini-player-title').textContent()).toBe(third);
+  expect(await barTime()).toBeGreaterThanOrEqual(stoppedAt);
+  await expect.poll(barTime, { timeout: 15_000 }).toBeGreaterThan(stoppedAt);
+}, 120_000);

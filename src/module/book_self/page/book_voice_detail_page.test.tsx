@@ -112,8 +112,17 @@ describe('the load', () => {
     expect(lines.some((l) => l.includes('加载失败'))).toBe(true);
   });
 
-  test('a failing detail request shows the retry view and starts nothing', async () => {
-    env.controls.add({ path: `${main}/resourceDetail`, httpStatus: 500, times: 1 });
+  test('an empty play list starts nothing and leaves the service its list', async () => {
+    const held = svc.playlist.value;
+    env.controls.add({ path: `${main}/resourceMediaDetail`, body: '{"code":200,"msg":"查询成功","data":[]}', contentType: 'application/json', times: 1 });
+    const page = await openPage('20003');
+    expect(text(page, '.voice-top-book-name')).toBe('唐诗三百首诵读');
+    expect(svc.playlist.value).toBe(held);
+    expect(play).not.toHaveBeenCalled();
+  });
+
+  test.each(['resourceDetail', 'resourceMediaDetail'])('a failing %s request shows the retry view and starts nothing', async (path) => {
+    env.controls.add({ path: `${main}/${path}`, httpStatus: 500, times: 1 });
     act(() => void nav.pushPage(BookVoiceDetailPage, () => <BookVoiceDetailPage resourceId="20003" />));
     await vi.waitFor(() => expect(pages()[0]?.textContent).toMatch(/重试|重新加载/), { timeout: 3000 });
     expect(pages()[0].querySelector('.book-detail-voice-top')).toBeNull();
