@@ -1,4 +1,4 @@
-import { beforeEach, expect, test, vi } from 'vitest';
+import { beforeAll, beforeEach, expect, test, vi } from 'vitest';
 import { act, fireEvent, render, screen, within } from '@testing-library/preact';
 import { NavHost, nav, registry } from 'platform';
 import { MyThemeManage } from 'zuvo_app_base';
@@ -12,6 +12,9 @@ import { markHomeFirstContentDrawn } from '../home/page/home_first_content';
 import { IndexPage, OTHER_TABS_WAIT_MS } from './index_page';
 
 let global: GlobalService;
+
+// The bookshelf tab's code is large: on a cold transform cache it loads slower than one test may take.
+beforeAll(() => import('../book_self/page/book_self_home'), 60_000);
 
 beforeEach(() => {
   vi.useRealTimers();
