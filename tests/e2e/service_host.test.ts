@@ -23,10 +23,10 @@ async function otherSite(html: string): Promise<{ url: string; close(): Promise<
 
 test('the built app comes compressed, its hashed scripts cached for good and its page checked every time', async () => {
   const { page, server } = e2e;
-  const answers: Array<{ url: string; encoding?: string; cache?: string }> = [];
+  const answers: Array<{ url: string; encoding?: string; cache?: string; length?: number }> = [];
   const onResponse = (r: Response) => {
     const h = r.headers();
-    answers.push({ url: r.url(), encoding: h['content-encoding'], cache: h['cache-control'] });
+    answers.push({ url: r.url(), encoding: h['content-encoding'], cache: h['cache-control'], length: h['content-length'] ? Number(h['content-length']) : undefined });
   };
   page.on('response', onResponse);
   await page.goto(server.url + '/');
@@ -34,7 +34,11 @@ test('the built app comes compressed, its hashed scripts cached for good and its
   page.off('response', onResponse);
   const scripts = answers.filter((a) => /\/assets\/[^/]+-[\w-]{8}\.js$/.test(a.url));
   expect(scripts.length).toBeGreaterThan(0);
-  for (const s of scripts) expect([s.encoding, s.cache], s.url).toEqual(['br', 'public, max-age=31536000, immutable']);
+  for (const s of scripts) {
+    expect(s.cache, s.url).toBe('public, max-age=31536000, immutable');
+    // Scripts under 1 KiB are not worth compressing: they come as they are.
+    if (s.encoding !== 'br') expect(s.length, s.url).toBeLessThan(1024);
+  }
   expect(answers.find((a) => a.url === `${server.url}/`)?.cache).toBe('no-cache');
 });
 

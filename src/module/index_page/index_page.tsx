@@ -152,7 +152,8 @@ export class IndexPage extends Component {
                 data-tab-index={i}
                 aria-hidden={i === current ? undefined : 'true'}
                 inert={i !== current}
-                style={{ position: 'absolute', inset: 0, visibility: i === current ? 'visible' : 'hidden' }}
+                // A hidden tab keeps its state but is skipped, so its lists see no end in view and load nothing.
+                style={{ position: 'absolute', inset: 0, visibility: i === current ? 'visible' : 'hidden', contentVisibility: i === current ? 'visible' : 'hidden' }}
               >
                 {this.shown.has(i) && page}
               </div>
