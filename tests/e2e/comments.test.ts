@@ -36,7 +36,7 @@ test('write a comment from a book page; the audio page\'s ratings, the full list
   const held = commentControls(e2e.server.app).pending;
   expect(held.map((t) => [t.objectId, t.userId, t.title, t.recommendLevel])).toEqual([['10002', '1001', '取经路上的每一难都有意思。', 5]]);
 
-  // The audio page's stand-in shows the rating summary and the two sections.
+  // The audio page shows the rating summary and the two sections.
   await book.getByText('听有声版').click();
   const audio = top('BookVoiceDetailPage');
   await audio.getByText('书友评价').waitFor();

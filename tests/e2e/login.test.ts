@@ -48,7 +48,7 @@ test('a fixture phone signs in with the captcha and the SMS code, after the agre
 
   await page.reload();
   await page.locator('.index-tab-bar').getByRole('tab', { name: '我的' }).click();
-  await page.locator('[data-stand-in="MinePage"], .mine-page').first().waitFor();
+  await page.locator('.mine-page').first().waitFor();
   expect(await login().count()).toBe(0);
 }, 60_000);
 
