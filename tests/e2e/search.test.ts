@@ -61,6 +61,8 @@ test('signed in: word lists, suggestions, the result tabs, paging to the end, a 
 
   // A book hit opens its detail web page; back returns to the results.
   await tab('全部').click();
+  // The jump passes the pages between by; a page pushed before it ends would stop it midway.
+  await expect.poll(() => results.locator('.my-tab-view').evaluate((el) => el.scrollLeft)).toBe(0);
   await tabPage(0).locator('.search-result-row', { hasText: '人间词话' }).first().click();
   const web = page.locator('[data-route="/WebViewPage"]');
   const frame = web.locator('iframe.web-view-frame');
