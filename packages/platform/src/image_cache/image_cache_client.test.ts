@@ -22,11 +22,11 @@ class FakeWorker implements WorkerPort {
   }
 }
 
-function client(keepReleased = 0) {
+function client() {
   const worker = new FakeWorker();
   const made: string[] = [];
   const revoked: string[] = [];
-  const c = new PictureCacheClient(worker, { create: () => (made.push(`blob:${made.length}`), `blob:${made.length - 1}`), revoke: (u) => revoked.push(u) }, keepReleased);
+  const c = new PictureCacheClient(worker, { create: () => (made.push(`blob:${made.length}`), `blob:${made.length - 1}`), revoke: (u) => revoked.push(u) });
   return { c, worker, made, revoked };
 }
 
@@ -44,37 +44,6 @@ describe('PictureCacheClient', () => {
     c.release('/a.png');
     expect(revoked).toEqual(['blob:0']);
     expect(made.length).toBe(1);
-  });
-
-  test('pictures let go keep their object address up to the bound: shown again without the worker, the oldest revoked first', async () => {
-    const { c, worker, made, revoked } = client(2);
-    const shown = async (url: string) => {
-      const src = c.resolve(url);
-      const asked = worker.asked.at(-1)!;
-      if (asked.url.endsWith(url)) worker.send({ kind: 'lookup', id: asked.id, blob: new Blob(['x']) });
-      return src;
-    };
-    for (const u of ['/a.png', '/b.png']) {
-      await shown(u);
-      c.release(u);
-    }
-    expect(revoked).toEqual([]);
-    // Back in view: the same address at once, and it leaves the kept ones while shown.
-    expect(await c.resolve('/a.png')).toBe('blob:0');
-    expect(worker.asked.length).toBe(2);
-    await shown('/c.png');
-    c.release('/c.png');
-    expect(revoked).toEqual([]);
-    c.release('/a.png');
-    expect(revoked).toEqual(['blob:1']);
-    expect(await shown('/b.png')).toBe('blob:3');
-    expect(made.length).toBe(4);
-    // One let go before its answer is not kept.
-    const early = c.resolve('/e.png');
-    c.release('/e.png');
-    worker.send({ kind: 'lookup', id: worker.asked.at(-1)!.id, blob: new Blob(['x']) });
-    expect(await early).toBe('/e.png');
-    expect(made.length).toBe(4);
   });
 
   test('a picture the cache cannot hold shows from its address; one let go before it arrives makes no object address', async () => {

@@ -21,25 +21,18 @@ interface Entry {
 }
 
 const READY_TIMEOUT_MS = 5000;
-/** Pictures let go that keep their object address: a list's cell scrolled out and back shows at once. */
-export const KEEP_RELEASED = 96;
 
-/**
- * The page's side: one object address per picture address, revoked when the last view lets go,
- * or, with `keepReleased`, once that many pictures were let go after it.
- */
+
+/** The page's side: one object address per picture address, revoked when the last view lets go. */
 export class PictureCacheClient {
   private nextId = 1;
   private readonly waiting = new Map<number, (blob: Blob | undefined) => void>();
   private readonly entries = new Map<string, Entry>();
-  /** Shown pictures no view holds, oldest first. */
-  private readonly released = new Set<string>();
   private broken = false;
 
   constructor(
     private readonly port: WorkerPort,
     private readonly urls: ObjectUrls = { create: (b) => URL.createObjectURL(b), revoke: (u) => URL.revokeObjectURL(u) },
-    private readonly keepReleased = 0,
   ) {
     port.addEventListener('message', (event) => {
       const m = event.data;
@@ -70,7 +63,6 @@ export class PictureCacheClient {
       this.entries.set(url, created);
       entry = created;
     }
-    this.released.delete(url);
     entry.refs++;
     return entry.src;
   }
@@ -83,20 +75,8 @@ export class PictureCacheClient {
   release(url: string): void {
     const entry = this.entries.get(url);
     if (!entry || --entry.refs > 0) return;
-    // One still on its way is dropped: its answer then makes no object address.
-    if (entry.objectUrl && this.keepReleased > 0) {
-      this.released.add(url);
-      if (this.released.size <= this.keepReleased) return;
-      url = this.released.values().next().value as string;
-      this.released.delete(url);
-    }
-    this.drop(url);
-  }
-
-  private drop(url: string): void {
-    const entry = this.entries.get(url);
     this.entries.delete(url);
-    if (entry?.objectUrl) this.urls.revoke(entry.objectUrl);
+    if (entry.objectUrl) this.urls.revoke(entry.objectUrl);
   }
 
   private ask(url: string): Promise<Blob | undefined> {
@@ -125,7 +105,7 @@ export function openPictureCache(makeWorker: () => WorkerPort = () => new Worker
     };
     const timer = setTimeout(() => give(null), READY_TIMEOUT_MS);
     port.addEventListener('message', (event) => {
-      if (event.data.kind === 'ready') give(new PictureCacheClient(port, undefined, KEEP_RELEASED));
+      if (event.data.kind === 'ready') give(new PictureCacheClient(port));
       else if (event.data.kind === 'failed') give(null);
     });
     port.addEventListener('error', () => give(null));
