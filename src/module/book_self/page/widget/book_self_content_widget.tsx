@@ -40,7 +40,8 @@ function CellView({ book, index, isEdit, selected, onTap, place }: CellProps) {
   return (
     <div role="button" class="book-self-cell" data-index={index} aria-pressed={isEdit ? selected : undefined} onClick={onTap} style={{ ...at, width: `${w(188)}px`, cursor: 'pointer' }}>
       <div style={{ position: 'relative' }}>
-        <BookListImgWidget coverUrl={book.coverUrl ?? ''} articleType={articleTypeOf(book)} width={188} height={252} />
+        {/* A taken-over cell starts its cover afresh rather than show the last one meanwhile. */}
+        <BookListImgWidget key={book.coverUrl ?? ''} coverUrl={book.coverUrl ?? ''} articleType={articleTypeOf(book)} width={188} height={252} />
         {isEdit && (
           <div style={{ position: 'absolute', right: `${w(8)}px`, bottom: `${w(8)}px`, display: 'flex' }}>
             <Mark on={selected} />
@@ -65,11 +66,11 @@ export function BookSelfContentWidget({ bookList, isEdit, selectedList, onSelect
   if (virtual.items) {
     return (
       <div ref={virtual.anchor} class="book-self-grid" style={{ position: 'relative', height: `${virtual.height}px` }}>
-        {virtual.items.map(({ index, lane, top }) => {
+        {virtual.items.map(({ index, lane, top, slot }) => {
           const b = bookList[index];
           return (
             <Cell
-              key={`${b.bookId ?? ''}-${index}`}
+              key={slot}
               book={b}
               index={index}
               isEdit={isEdit}

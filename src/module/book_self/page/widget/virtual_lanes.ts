@@ -17,7 +17,7 @@ export interface VirtualLanes {
   /** Put on the list's box: its height is the whole list's, the items sit inside it. */
   anchor: preact.RefObject<HTMLDivElement>;
   /** The items to draw, with their lane and top inside the box; null draws them all in flow. */
-  items: { index: number; lane: number; top: number }[] | null;
+  items: { index: number; lane: number; top: number; slot: number }[] | null;
   height: number;
 }
 
@@ -32,6 +32,7 @@ export function useVirtualLanes({ count, lanes, itemSize, gap, paddingStart, pad
   const anchor = useRef<HTMLDivElement>(null);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const margin = useRef(0);
+  const slots = useRef(0);
   const options = (): VirtualizerOptions<HTMLElement, HTMLElement> => ({
     count,
     lanes,
@@ -68,6 +69,12 @@ export function useVirtualLanes({ count, lanes, itemSize, gap, paddingStart, pad
   useLayoutEffect(() => virtualizer._willUpdate());
 
   const laidOut = (virtualizer.scrollRect?.height ?? 0) > 0;
-  const items = laidOut ? virtualizer.getVirtualItems().map((v: VirtualItem) => ({ index: v.index, lane: v.lane, top: v.start - margin.current })) : null;
+  const drawn = laidOut ? virtualizer.getVirtualItems() : [];
+  // The drawn range is a run of indexes: an index modulo a pool at least that long names a slot
+  // no other drawn item has. Keyed by slot, an item scrolled in takes over the elements of one
+  // scrolled out instead of making new ones.
+  const span = drawn.length > 0 ? drawn[drawn.length - 1].index - drawn[0].index + 1 : 0;
+  if (span > slots.current) slots.current = span + lanes * 4;
+  const items = laidOut ? drawn.map((v: VirtualItem) => ({ index: v.index, lane: v.lane, top: v.start - margin.current, slot: v.index % slots.current })) : null;
   return { anchor, items, height: laidOut ? virtualizer.getTotalSize() : 0 };
 }
