@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, expect, test, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, expect, test, vi } from 'vitest';
 import { nav, registry } from 'platform';
 import { startHttpTestEnv, type HttpTestEnv } from '../../../../tests/http_test_env';
 import { GlobalService } from '../../../service/global_service';
@@ -15,6 +15,19 @@ beforeEach(() => {
   if (!registry.isRegistered(GlobalService)) registry.put(GlobalService, new GlobalService(), { permanent: true });
   GlobalService.to.clearTempToken();
   env.controls.clear();
+});
+// A cached read renews its copy in the background: it lands before the next case counts requests.
+afterEach(async () => {
+  let count = -1;
+  await vi.waitFor(
+    () => {
+      const now = env.controls.seen.length;
+      const quiet = now === count && env.controls.seen.every((s) => s.endedAt !== undefined);
+      count = now;
+      expect(quiet).toBe(true);
+    },
+    { interval: 100, timeout: 5000 },
+  );
 });
 
 const BIG_ID = '9007199254740993';
