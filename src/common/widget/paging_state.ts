@@ -7,6 +7,9 @@ export interface PagingRules<T> {
   keepPageWhenEmpty?: boolean;
 }
 
+/** Thrown by a page fetch for an answer without a list: the rows stay and no more pages are offered. */
+export class NoRows extends Error {}
+
 /**
  * The paging side of a refreshable list: page 1 on refresh, the next page on load. The page
  * number moves on only when that page has arrived, and an answer that a newer refresh has
@@ -39,11 +42,17 @@ export class PagingState<T> {
     return page;
   }
 
-  /** Appends the next page; answers whether more may follow. Throws when the page fails. */
+  /** Appends the next page; answers whether more may follow (none after `NoRows`). Throws when the page fails. */
   async loadMore(): Promise<boolean> {
     const generation = this.generation;
     const next = this.pageNum + 1;
-    const page = await this.fetchPage(next);
+    let page: T[];
+    try {
+      page = await this.fetchPage(next);
+    } catch (e) {
+      if (e instanceof NoRows) return false;
+      throw e;
+    }
     if (generation !== this.generation) return true;
     if (page.length > 0 || !this.keepPageWhenEmpty) {
       this.pageNum = next;

@@ -2,7 +2,7 @@ import { signal } from '@preact/signals';
 import { debugPrint, RefreshController, registry } from 'platform';
 import { MyBizTabController, MyDialogUtil } from 'zuvo_app_base';
 import { BizActionUtil } from '../../../common/util/biz_action_util';
-import { PagingState } from '../../../common/widget/paging_state';
+import { NoRows, PagingState } from '../../../common/widget/paging_state';
 import { GlobalService } from '../../../service/global_service';
 import { HomeApi } from '../../home/api/home_api';
 import { UserReadDataData } from '../../home/model/user_read_data_resp';
@@ -79,9 +79,6 @@ export abstract class EditableTabController<T> extends MyBizTabController {
   abstract toggle(item: T): void;
 }
 
-/** An answer without `rows`: what is shown stays. */
-class NoRows extends Error {}
-
 /** Starts a reload that runs outside the list wrapper: its failure is only logged. */
 function quietly(run: Promise<unknown>): void {
   void run.catch((e) => debugPrint(`书架刷新失败: ${e}`));
@@ -141,14 +138,7 @@ export abstract class BookSelfBooksController extends EditableTabController<Book
   /** Counts and page 1 (true) or the next page (false); answers whether the page brought books. */
   async refreshData(isRefresh: boolean): Promise<boolean> {
     if (!hasToken()) return false;
-    if (!isRefresh) {
-      try {
-        return await this.paging.loadMore();
-      } catch (e) {
-        if (e instanceof NoRows) return false;
-        throw e;
-      }
-    }
+    if (!isRefresh) return this.paging.loadMore();
     const run = ++this.runs;
     const overtaken = () => run !== this.runs;
     try {

@@ -2,7 +2,7 @@ import { signal } from '@preact/signals';
 import { RefreshController } from 'platform';
 import { MyDialogUtil } from 'zuvo_app_base';
 import { BizActionUtil } from '../../../common/util/biz_action_util';
-import { PagingState } from '../../../common/widget/paging_state';
+import { NoRows, PagingState } from '../../../common/widget/paging_state';
 import { BookSelfApi } from '../api/book_self_api';
 import { userId, userName } from '../common/book_list_common';
 import type { BookSelfListGetItem, BookSelfListGetResp } from '../model/book_self_records';
@@ -14,9 +14,6 @@ export interface BookListTabEntry {
 }
 
 const countOf = (resp: BookSelfListGetResp): string => (resp.total ? resp.total : '0');
-
-/** An answer without `rows`: the cards stay. */
-class NoRows extends Error {}
 
 /**
  * The book-lists tab: the user's own lists (sub-tab 0) and the favourited ones (1), paged. Only
@@ -71,14 +68,7 @@ export class MyBookListPageController extends EditableTabController<BookSelfList
   /** Page 1 of the current sub-tab (true) or its next page; answers whether the page brought lists. */
   async refreshData(isRefresh = true): Promise<boolean> {
     if (!hasToken()) return false;
-    if (!isRefresh) {
-      try {
-        return await this.paging.loadMore();
-      } catch (e) {
-        if (e instanceof NoRows) return false;
-        throw e;
-      }
-    }
+    if (!isRefresh) return this.paging.loadMore();
     const run = ++this.runs;
     try {
       const page = await this.paging.refresh();

@@ -1,15 +1,12 @@
 import type { RefreshController } from 'platform';
 import { ErrorCode, MyBaseUtil } from 'zuvo_app_base';
-import { PagingState } from '../../../../common/widget/paging_state';
+import { NoRows, PagingState } from '../../../../common/widget/paging_state';
 import type { MyBizRefresh } from '../../../../common/widget/my_biz_refresh';
 
 /** A failed load's toast as the list wrapper shows it: none for the service error, which has its own. */
 function toastLoadError(error: unknown): void {
   if (!(error instanceof ErrorCode && error.code === ErrorCode.serviceError.code)) MyBaseUtil.showErrorMsg(error);
 }
-
-/** An answer without a list: the rows stay, and no more pages are offered. */
-class NoRows extends Error {}
 
 /**
  * The paging of a list whose rows follow a choice (a ranking kind, the category filters). Page
@@ -63,13 +60,8 @@ export class ChoicePaging<T, S> {
   }
 
   /** The next page appended; answers whether more may follow. */
-  async loadMore(): Promise<boolean> {
-    try {
-      return await this.paging.loadMore();
-    } catch (error) {
-      if (error instanceof NoRows) return false;
-      throw error;
-    }
+  loadMore(): Promise<boolean> {
+    return this.paging.loadMore();
   }
 
   /** Applies a tapped choice and reloads page 1; never fails. */
