@@ -21,7 +21,7 @@ interface Options {
   cycles: number;
   build: boolean;
   profile: string | null;
-  /** A performance trace of the first second start (DevTools' Performance panel opens it). */
+  /** A performance trace of the first second start and its scroll (DevTools' Performance panel opens it). */
   trace: string | null;
   /** Another build measured in turns with this one (label=folder). */
   against: { label: string; dist: string } | null;
@@ -60,7 +60,7 @@ const VIEWPORT = { width: 375, height: 812 };
 /** A fixture user with a full home tab. */
 const USER = { id: '1002', name: 'zhangmingyuan' };
 const LONG_TASK_TAIL_MS = 1000;
-const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-devtools.timeline.frame', 'v8.execute', 'blink.user_timing', 'loading'];
+const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-devtools.timeline.frame', 'v8.execute', 'blink.user_timing', 'loading', 'v8', 'disabled-by-default-v8.gc'];
 const SWIPE_STEPS = 15;
 const SWIPE_STEP_PX = 20;
 const SWIPE_PAUSE_MS = 400;
@@ -172,7 +172,10 @@ async function scrollFigures(page: Page, cdp: CDPSession): Promise<{ frames: num
   const top = () => list.evaluate((el) => el.scrollTop);
   // Blocks off screen may be drawn only when they come near: the end is read again each time.
   const end = () => list.evaluate((el) => el.scrollHeight - el.clientHeight);
-  await page.evaluate(() => (window.__bench.frames = []));
+  await page.evaluate(() => {
+    window.__bench.frames = [];
+    performance.mark('bench:scroll');
+  });
   // Swipes of 300 px in 15 moves, each let go into a fling, until the list stops moving.
   const swipe = async (up: boolean) => {
     const from = Math.round(box.y + box.height * (up ? 0.75 : 0.25));
@@ -289,7 +292,6 @@ async function oneRun(browserContext: () => Promise<BrowserContext>, server: Tes
     const { profile: p } = await second.cdp.send('Profiler.stop');
     fs.writeFileSync(profile, JSON.stringify(p));
   }
-  if (trace) await browser.stopTracing();
   const { inserted, longTasks } = await second.page.evaluate(() => window.__bench);
   // The tasks from the one that put the tab bar on screen until a second after the first "查看更多".
   const from = inserted.tabBar;
@@ -297,6 +299,7 @@ async function oneRun(browserContext: () => Promise<BrowserContext>, server: Tes
   const drawn = longTasks.filter((t) => t.start + t.duration >= from && t.start <= until);
 
   const scroll = await scrollFigures(second.page, second.cdp);
+  if (trace) await browser.stopTracing();
   const cyc = await seeMoreCycles(second.page, second.cdp, cycles);
   await context.close();
   return {
@@ -365,7 +368,8 @@ async function main(): Promise<void> {
     console.log(`${o.runs} runs on ${os.cpus().length} cores, load average ${load()}; CPU ×${CPU_SLOWDOWN} slower, ${LATENCY_MS} ms / ${(BYTES_PER_S * 8) / 1e6} Mbit/s, ${VIEWPORT.width} × ${VIEWPORT.height}`);
     try {
       for (let i = 0; i < o.runs; i++) {
-        for (const b of builds) {
+        // Turns swap each run: the build measured second in a turn runs a little slower.
+        for (const b of i % 2 ? [...builds].reverse() : builds) {
           const recorded = i === 0 && b === builds[builds.length - 1];
           b.results.push(await oneRun(browserContext, b.server, o.cycles, { profile: recorded ? o.profile : null, trace: recorded ? o.trace : null }));
         }

@@ -18,6 +18,7 @@ export * from './push_sdk';
 export * from './web_view';
 export * from './http_client';
 export * from './lazy_page';
+export * from './quiet_work';
 export * from './image_cache';
 export * from './media_engine';
 export * from './media_engine_fake';

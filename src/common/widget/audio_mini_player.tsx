@@ -1,6 +1,6 @@
 import './audio_mini_player.css';
 import { useEffect } from 'preact/hooks';
-import { debugPrint, formatMediaTime } from 'platform';
+import { debugPrint, formatMediaTime, whenQuiet } from 'platform';
 import { ScreenNetImage, ScreenRoundCut } from 'zuvo_app_base';
 import bflb from '../../assets/book_self/bflb.svg';
 import type { AudioPlayerService } from '../../service/audio_player_service';
@@ -17,20 +17,9 @@ export const miniPlayerTime = (positionMs: number, durationMs: number): string =
 /** Settles after the home tab's own start, so the preload takes none of its time. */
 const PRELOAD_AFTER_MS = 2000;
 
-/** Once the home tab has started and is idle, the audio page's code loads, so that a first tap on an audio book waits for no chunk. */
+/** Once the home tab has started and the page is quiet, the audio page's code loads, so that a first tap on an audio book waits for no chunk. */
 export function useAudioPagePreload(): void {
-  useEffect(() => {
-    let idle = 0;
-    const run = () => void JumpUtil.preloadAudioDetailPage().catch(quietly('预加载音频页失败'));
-    const timer = setTimeout(() => {
-      if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(run, { timeout: 3000 });
-      else run();
-    }, PRELOAD_AFTER_MS);
-    return () => {
-      clearTimeout(timer);
-      if (idle) cancelIdleCallback(idle);
-    };
-  }, []);
+  useEffect(() => whenQuiet(() => void JumpUtil.preloadAudioDetailPage().catch(quietly('预加载音频页失败')), PRELOAD_AFTER_MS), []);
 }
 
 /** A tap on a button of the bar is not a tap on the bar. */

@@ -1,6 +1,6 @@
 import { beforeAll, beforeEach, expect, test, vi } from 'vitest';
 import { act, fireEvent, render, screen, within } from '@testing-library/preact';
-import { NavHost, nav, registry } from 'platform';
+import { NavHost, QUIET_MS, nav, registry } from 'platform';
 import { MyThemeManage } from 'zuvo_app_base';
 import { configureSession } from '../../app_wiring';
 import { BizEnvConfig } from '../../common/config/biz_env_config';
@@ -45,7 +45,7 @@ test('signed out, the bookshelf and profile tabs open the login page and keep th
   expect(visibleTab()).toBe('2');
 });
 
-test('signed in, tabs switch; the profile tab refreshes the badge; the find tab asks its page for tab 1 when registered', () => {
+test('signed in, tabs switch; the profile tab refreshes the badge; the find tab asks its page for tab 1', () => {
   global.token = 't';
   fireEvent.click(tab('书架'));
   expect(visibleTab()).toBe('1');
@@ -53,9 +53,8 @@ test('signed in, tabs switch; the profile tab refreshes the badge; the find tab 
   fireEvent.click(tab('我的'));
   expect(global.refreshMessageBadge).toHaveBeenCalledTimes(2);
   const find = registry.put(FindPageController, new FindPageController());
-  const switchToTab = vi.spyOn(find, 'switchToTab').mockImplementation(() => {
-    throw new Error('not ready');
-  });
+  find._state = { mounted: true };
+  const switchToTab = vi.spyOn(find, 'switchToTab').mockImplementation(() => {});
   fireEvent.click(tab('发现'));
   expect(switchToTab).toHaveBeenCalledWith(1);
   expect(global.currentIndex).toBe(2);
@@ -81,18 +80,24 @@ const builtTabs = () => [...document.querySelectorAll('.index-tab-page')].filter
 
 // The home tab's first drawing is once per process: the case without it runs first.
 test.each([
-  ['the home tab has not drawn its first blocks in time', () => vi.advanceTimersByTime(OTHER_TABS_WAIT_MS)],
-  ['the home tab draws its first blocks', () => markHomeFirstContentDrawn()],
-])('the other tabs are built once %s and the page is idle', async (_name, homeDone) => {
-  vi.useFakeTimers();
+  ['the home tab has not drawn its blocks in time', () => vi.advanceTimersByTime(OTHER_TABS_WAIT_MS)],
+  ['the home tab draws its blocks', () => markHomeFirstContentDrawn()],
+])('the other tabs are built one by one once %s, each when the page has been left alone a while', async (_name, homeDone) => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date', 'requestIdleCallback', 'cancelIdleCallback', 'requestAnimationFrame', 'cancelAnimationFrame'] });
   nav.reset();
   act(() => void nav.start(() => <IndexPage />, { name: '/IndexPage' }));
-  await act(async () => void (await vi.advanceTimersByTimeAsync(1500)));
+  const advance = (ms: number) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
+  await advance(1500);
   expect(builtTabs()).toEqual(['0']);
-  await act(async () => {
-    homeDone();
-    await vi.advanceTimersByTimeAsync(3500);
-  });
+  await act(async () => homeDone());
+  await advance(QUIET_MS - 100);
+  // A touch on the home tab puts the next build off.
+  window.dispatchEvent(new Event('touchstart'));
+  await advance(QUIET_MS - 100);
+  expect(builtTabs()).toEqual(['0']);
+  await advance(200);
+  expect(builtTabs()).toEqual(['0', '1']);
+  await advance(2 * QUIET_MS + 200);
   expect(builtTabs()).toEqual(['0', '1', '2', '3']);
 });
 

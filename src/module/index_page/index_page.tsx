@@ -1,6 +1,7 @@
 import { Component, type VNode } from 'preact';
-import { debugPrint, h, registry, sp, w } from 'platform';
+import { debugPrint, h, registry, sp, w, whenQuiet } from 'platform';
 import { ScreenNormalImage, SecondTapExitApp } from 'zuvo_app_base';
+import { whenPageMounted } from '../../common/util/when_page_mounted';
 import { GlobalService } from '../../service/global_service';
 import { PushService } from '../../service/push_service';
 import { LoginUtil } from '../login/common/util/login_util';
@@ -31,20 +32,8 @@ export const INDEX_TABS = [
   { label: '我的', icon: mineIcon, selectedIcon: mineSelectIcon, needsLogin: true },
 ] as const;
 
-/** Runs `run` when the page is next idle (within a second); answers its cancel. */
-function whenIdle(run: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(run, { timeout: 1000 });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(run, 200);
-  return () => clearTimeout(id);
-}
-
 /** The other tabs wait this long at most for the home tab's first blocks (it may fail to load). */
 export const OTHER_TABS_WAIT_MS = 5000;
-/** How long a find tap made before the find page was built waits for its controller. */
-const FIND_SWITCH_WAIT_MS = 5000;
 
 /** Resolves at `ms`, or never when cancelled. */
 function delay(ms: number): { done: Promise<void>; cancel: () => void } {
@@ -53,33 +42,15 @@ function delay(ms: number): { done: Promise<void>; cancel: () => void } {
   return { done, cancel: () => clearTimeout(timer) };
 }
 
-/** Asks the find page for its tab 1, now or, while its page is still being built, once it can. */
-function switchFindToTab1(): void {
-  const ready = () => registry.isRegistered(FindPageController) && registry.find(FindPageController)._state?.mounted === true;
-  const ask = () => {
-    try {
-      registry.find(FindPageController).switchToTab(1);
-    } catch {
-      /* the find page may not be ready */
-    }
-  };
-  if (registry.isRegistered(FindPageController)) return ask();
-  const until = Date.now() + FIND_SWITCH_WAIT_MS;
-  const poll = () => {
-    if (ready()) ask();
-    else if (Date.now() < until) requestAnimationFrame(poll);
-  };
-  requestAnimationFrame(poll);
-}
-
 /** The main page: four tab pages kept alive side by side, and the bottom tab bar. */
 export class IndexPage extends Component {
   static readonly typeName = 'IndexPage';
   /** Made once with the page, so hidden tabs keep their state and scroll position. */
   private readonly pages: VNode[] = [<HomePage key="home" />, <LazyBookSelfHome key="shelf" />, <LazyFindPage key="find" />, <LazyMinePage key="mine" />];
   /**
-   * The tab shown first is built at once; the others once the home tab has drawn its first blocks
-   * (when it is the one shown) and the page is idle, or when first shown; each is kept from then on.
+   * The tab shown first is built at once; the others once the home tab has drawn its blocks (when
+   * it is the one shown) and the user has left the page alone a while, or when first shown; each
+   * is kept from then on.
    */
   private readonly shown = new Set<number>();
   private frame = 0;
@@ -107,18 +78,18 @@ export class IndexPage extends Component {
       timeout.cancel();
       this.wait = null;
     }
-    if (!this.unmounted) this.buildNextTabWhenIdle();
+    if (!this.unmounted) this.buildNextTabWhenQuiet();
   }
 
-  /** One tab page per idle slot, so that no one task builds them all. */
-  private buildNextTabWhenIdle(): void {
-    this.idle = whenIdle(() => {
+  /** One tab page per quiet, idle slot, so that no one task builds them all and none lands in a scroll. */
+  private buildNextTabWhenQuiet(): void {
+    this.idle = whenQuiet(() => {
       this.idle = null;
       const next = this.pages.findIndex((_, i) => !this.shown.has(i));
       if (next < 0) return;
       this.shown.add(next);
       this.forceUpdate();
-      this.buildNextTabWhenIdle();
+      this.buildNextTabWhenQuiet();
     });
   }
 
@@ -133,7 +104,8 @@ export class IndexPage extends Component {
     const global = GlobalService.to;
     if ((index === 1 || index === 3) && !LoginUtil.isLogin()) return;
     if (index === 3) void global.refreshMessageBadge();
-    if (index === 2) switchFindToTab1();
+    // A page still loading is asked once it is there.
+    if (index === 2) whenPageMounted(FindPageController, (find) => find.switchToTab(1));
     global.changeCurrentIndex(index);
   }
 

@@ -5,7 +5,7 @@ import { NavHost, nav, registry, urlLauncher, type WebViewController, type WebVi
 import { BizEnvConfig } from '../../config/biz_env_config';
 import { ReaderConfig } from '../../config/reader_config';
 import { GlobalService } from '../../../service/global_service';
-import { BookSelfHomeController } from '../../../module/book_self/page/book_self_home';
+import { BookSelfHomeController, type BookSelfHome } from '../../../module/book_self/page/book_self_home';
 import { HomeApi } from '../../../module/home/api/home_api';
 import { UserReadArticleResp } from '../../../module/home/model/user_read_article_resp';
 import { BookReadPage } from './book_read_page';
@@ -158,15 +158,19 @@ describe('the navigation decision', () => {
     expect(GlobalService.to.currentIndex).toBe(0);
   });
 
-  test('the bookshelf command opens the bookshelf tab, then its inner tab', async () => {
+  test('the bookshelf command opens the bookshelf tab, then, once its page is there, its inner tab', async () => {
     const shelf = new BookSelfHomeController();
-    const switchToTab = vi.spyOn(shelf, 'switchToTab');
+    const switchToTab = vi.spyOn(shelf, 'switchToTab').mockImplementation(() => {});
     registry.put(BookSelfHomeController, shelf, { permanent: true });
     const view = await open(() => <WebViewPage url={`${biz()}/a`} />);
     expect(await decide(view, `openapp://gopage?path=${encodeURIComponent('/pages/bookshelf?tabIndex=2')}`)).toBe('cancel');
     expect(routeNames()).toEqual(['/IndexPage']);
     await frames();
     expect(GlobalService.to.currentIndex).toBe(1);
+    await frames();
+    // The bookshelf's code is still loading.
+    expect(switchToTab).not.toHaveBeenCalled();
+    shelf._state = { mounted: true } as BookSelfHome;
     await vi.waitFor(() => expect(switchToTab).toHaveBeenCalledWith(2));
   });
 

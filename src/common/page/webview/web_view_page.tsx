@@ -4,7 +4,6 @@ import {
   isWebUrl,
   lazyPage,
   nav,
-  registry,
   routeNameOf,
   type NavigationAction,
   type NavigationActionPolicy,
@@ -15,6 +14,7 @@ import {
 import { GlobalService } from '../../../service/global_service';
 import type { BookCommentPageProps } from '../../../module/book_self/page/book_comment_page';
 import { BookSelfHomeController } from '../../../module/book_self/page/book_self_home';
+import { whenPageMounted } from '../../util/when_page_mounted';
 import { IndexPage } from '../../../module/index_page/index_page';
 import { BookReaderNavigation } from '../../util/book_reader_navigation';
 import { JumpUtil } from '../../util/jump_util';
@@ -207,9 +207,8 @@ export class WebViewPage extends WebPageState<WebViewPageProps, WebViewPageContr
     this._returnToIndexPage();
     nextFrame(() => {
       GlobalService.to.changeCurrentIndex(1);
-      nextFrame(() => {
-        if (registry.isRegistered(BookSelfHomeController)) registry.find(BookSelfHomeController).switchToTab(tab);
-      });
+      // The bookshelf is built when first shown, and its code may still be loading.
+      nextFrame(() => whenPageMounted(BookSelfHomeController, (shelf) => shelf.switchToTab(tab)));
     });
   }
 

@@ -8,7 +8,6 @@ import { BizEnvConfig } from '../../../common/config/biz_env_config';
 import { WebViewPageController } from '../../../common/page/webview/web_view_page';
 import { GlobalService } from '../../../service/global_service';
 import { IndexPage } from '../../index_page/index_page';
-import { markHomeFirstContentDrawn } from '../../home/page/home_first_content';
 import { FindPageController } from './find_page_controller';
 
 vi.mock('platform', async (importOriginal) => {
@@ -26,8 +25,8 @@ beforeEach(async () => {
   AppSession.configure(appSession);
   const global = registry.put(GlobalService, new GlobalService(), { permanent: true });
   vi.spyOn(global, 'refreshMessageBadge').mockResolvedValue();
-  // The main page builds its other tabs once the home tab has drawn.
-  markHomeFirstContentDrawn();
+  // Shown, the find tab is built at once.
+  global.changeCurrentIndex(2);
   render(<NavHost />);
   act(() => void nav.start(() => <IndexPage />, { name: '/IndexPage' }));
   await vi.waitFor(() => expect(registry.isRegistered(FindPageController)).toBe(true), { timeout: 3000 });

@@ -95,13 +95,13 @@ function useDrawnCount(total: number): number {
 function HomeChildBody({ c }: { c: HomeChildPageController }) {
   const blocks = c.blocks.value;
   const drawn = useDrawnCount(blocks.length);
-  const hasBlocks = blocks.length > 0;
+  const allDrawn = blocks.length > 0 && drawn >= blocks.length;
   useEffect(() => {
-    if (!c.isFirst || !hasBlocks) return;
+    if (!c.isFirst || !allDrawn) return;
     // The frame that shows them is out when this runs.
     const frame = requestAnimationFrame(() => markHomeFirstContentDrawn());
     return () => cancelAnimationFrame(frame);
-  }, [c, hasBlocks]);
+  }, [c, allDrawn]);
   return (
     <MyBizRefresh
       controller={c.refreshController}

@@ -1,5 +1,5 @@
 /**
- * Settles once the home page's first tab has painted its blocks. The main page leaves its other
+ * Settles once the home page's first tab has painted all its blocks. The main page leaves its other
  * tab pages unbuilt until then, so that their code, requests and pictures do not compete with the
  * home tab's on a start.
  */
