@@ -98,20 +98,25 @@ test('an item chosen in its sheet starts and the sheet closes', async () => {
   await vi.waitFor(() => expect(document.querySelector('.playlist-sheet')).toBeNull());
 });
 
-test("the audio page's code loads once the home tab has had 2 s and is idle; not at all when it goes first", async () => {
-  vi.useFakeTimers();
+test("the audio page's code loads once the home tab has drawn and the page has had 2 s of quiet; not at all when it goes first", async () => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date', 'requestIdleCallback', 'cancelIdleCallback'] });
   try {
     const preload = vi.spyOn(JumpUtil, 'preloadAudioDetailPage').mockResolvedValue(null);
+    let drawnNow = () => {};
+    const drawn = new Promise<void>((resolve) => (drawnNow = resolve));
     function Home() {
-      useAudioPagePreload();
+      useAudioPagePreload(drawn);
       return null;
     }
     const gone = render(<Home />);
     gone.unmount();
     render(<Home />);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(preload).not.toHaveBeenCalled();
+    drawnNow();
     await vi.advanceTimersByTimeAsync(1999);
     expect(preload).not.toHaveBeenCalled();
-    await vi.advanceTimersByTimeAsync(3001);
+    await vi.advanceTimersByTimeAsync(100);
     expect(preload).toHaveBeenCalledTimes(1);
   } finally {
     vi.useRealTimers();

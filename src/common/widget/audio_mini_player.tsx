@@ -14,12 +14,25 @@ const quietly = (what: string) => (e: unknown) => debugPrint(`${what}: ${e insta
 /** The bar's time text: position and duration, m:ss below an hour and h:mm:ss from one. */
 export const miniPlayerTime = (positionMs: number, durationMs: number): string => `${formatMediaTime(positionMs)}/${formatMediaTime(durationMs)}`;
 
-/** Settles after the home tab's own start, so the preload takes none of its time. */
-const PRELOAD_AFTER_MS = 2000;
+/** The quiet the preload waits for once the home tab has drawn, so that it takes none of its time. */
+const PRELOAD_QUIET_MS = 2000;
 
-/** Once the home tab has started and the page is quiet, the audio page's code loads, so that a first tap on an audio book waits for no chunk. */
-export function useAudioPagePreload(): void {
-  useEffect(() => whenQuiet(() => void JumpUtil.preloadAudioDetailPage().catch(quietly('预加载音频页失败')), PRELOAD_AFTER_MS), []);
+/**
+ * Once the home tab has drawn (`drawn`) and the page has been left alone a while, the audio page's
+ * code loads, so that a first tap on an audio book waits for no chunk.
+ */
+export function useAudioPagePreload(drawn: Promise<void>): void {
+  useEffect(() => {
+    let cancel: (() => void) | null = null;
+    let gone = false;
+    void drawn.then(() => {
+      if (!gone) cancel = whenQuiet(() => void JumpUtil.preloadAudioDetailPage().catch(quietly('预加载音频页失败')), PRELOAD_QUIET_MS);
+    });
+    return () => {
+      gone = true;
+      cancel?.();
+    };
+  }, [drawn]);
 }
 
 /** A tap on a button of the bar is not a tap on the bar. */

@@ -15,7 +15,7 @@ import '../common/widget/home_widgets.css';
 
 /** Under the tab pages while the audio service asks for its mini player; no space otherwise. */
 function MiniPlayerSlot() {
-  useAudioPagePreload();
+  useAudioPagePreload(homeFirstContentDrawn);
   const audio = audioPlayerService.value;
   if (!audio?.showMiniPlayer.value) return null;
   return (
