@@ -220,6 +220,8 @@ async function seeMoreCycles(page: Page, cdp: CDPSession, cycles: number): Promi
   // The style-100 block's header opens its column's list.
   const header = page.locator('.index-tab-page[data-tab-index="0"] .home-tab-page[data-tab-index="0"] .home-block-100 .home-column-header').first();
   const list = page.locator('[data-route="/SeeMoreBookPage"]');
+  // The other tabs are built once the page has been left alone: the counts are of a settled page.
+  await page.waitForFunction(() => [...document.querySelectorAll('.index-tab-page')].every((t) => t.childElementCount > 0), null, { timeout: 30_000, polling: 100 });
   // One round first, so the list page's chunk and pictures are loaded in both counts.
   const round = async () => {
     await header.scrollIntoViewIfNeeded();
