@@ -36,10 +36,12 @@ interface Options {
   trace: string | null;
   /** A heap snapshot of the page as the scroll starts (DevTools' Memory panel opens it). */
   snapshot: string | null;
+  /** A CPU profile of the measured scroll (DevTools opens it). */
+  profile: string | null;
 }
 
 function parseArgs(argv: string[]): Options {
-  const o: Options = { build: false, runs: 1, books: 1000, speed: 3000, limitMs: 50, idleS: 15, explain: false, heap: false, trace: null, snapshot: null };
+  const o: Options = { build: false, runs: 1, books: 1000, speed: 3000, limitMs: 50, idleS: 15, explain: false, heap: false, trace: null, snapshot: null, profile: null };
   for (let i = 0; i < argv.length; i++) {
     const a = argv[i];
     const num = () => {
@@ -54,6 +56,9 @@ function parseArgs(argv: string[]): Options {
     else if (a === '--trace') {
       if (!argv[i + 1]) throw new Error('--trace takes a file');
       o.trace = path.resolve(argv[++i]);
+    } else if (a === '--profile') {
+      if (!argv[i + 1]) throw new Error('--profile takes a file');
+      o.profile = path.resolve(argv[++i]);
     } else if (a === '--snapshot') {
       if (!argv[i + 1]) throw new Error('--snapshot takes a file');
       o.snapshot = path.resolve(argv[++i]);
@@ -221,7 +226,7 @@ function watchLongFrames(page: Page, limitMs: number): Promise<void> {
 
 const percentile = (sorted: number[], p: number): number => sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 
-interface Run { worst: number; p99: number; over: number }
+interface Run { worst: number; p99: number; over: number; late: number }
 
 /** The page's heap and DOM figures, as DevTools' performance monitor shows them. */
 async function heapFigures(cdp: CDPSession): Promise<string> {
@@ -283,7 +288,9 @@ async function runOnce(o: Options, trace: string | null): Promise<Run> {
     if (o.snapshot) await writeSnapshot(cdp, o.snapshot);
     if (o.explain) await watchLongFrames(page, o.limitMs);
     if (trace) await browser.startTracing(page, { path: trace, categories: TRACE_CATEGORIES });
+    if (o.profile) await cdp.send('Profiler.enable').then(() => cdp.send('Profiler.start'));
     const frames = await scrollThere(page, cdp, o.speed, () => settle(page, open, 300));
+    if (o.profile) fs.writeFileSync(o.profile, JSON.stringify((await cdp.send('Profiler.stop')).profile));
     if (trace) await browser.stopTracing();
     if (o.heap) console.log(`after the scroll: ${await heapFigures(cdp)}`);
     if (o.explain) console.log(await page.evaluate(() => (window as unknown as { __longFrames: string[] }).__longFrames.join('\n')));
@@ -293,8 +300,10 @@ async function runOnce(o: Options, trace: string | null): Promise<Run> {
     const median = percentile(sorted, 50) ?? 0;
     console.log(`shelf: ${shown} books, every page loaded in ${loadS.toFixed(1)} s, then ${o.idleS} s idle; ${frames.length} frames scrolling at ${o.speed} px/s under ${CPU_SLOWDOWN}x CPU slowdown`);
     const over = frames.filter((f) => f > o.limitMs).length;
-    console.log(`frame times: worst ${worst.toFixed(1)} ms, p99 ${p99.toFixed(1)} ms, median ${median.toFixed(1)} ms, ${over} over the limit of ${o.limitMs} ms`);
-    return { worst, p99, over };
+    // Time the frames took beyond one refresh each: a steadier figure than the worst for comparing builds.
+    const late = frames.reduce((sum, f) => sum + Math.max(0, f - 1000 / 60), 0);
+    console.log(`frame times: worst ${worst.toFixed(1)} ms, p99 ${p99.toFixed(1)} ms, median ${median.toFixed(1)} ms, ${over} over the limit of ${o.limitMs} ms; ${Math.round(late)} ms late in all`);
+    return { worst, p99, over, late };
   } finally {
     await browser.close();
     await server.close();
@@ -314,7 +323,7 @@ async function main(): Promise<void> {
   }
   if (o.runs > 1) {
     const f = (n: number) => n.toFixed(1);
-    console.log(`${o.runs} runs (load ${load()}): worst ${runs.map((r) => f(r.worst)).join(', ')} ms; p99 ${runs.map((r) => f(r.p99)).join(', ')} ms; over ${o.limitMs} ms ${runs.map((r) => r.over).join(', ')}`);
+    console.log(`${o.runs} runs (load ${load()}): worst ${runs.map((r) => f(r.worst)).join(', ')} ms; p99 ${runs.map((r) => f(r.p99)).join(', ')} ms; over ${o.limitMs} ms ${runs.map((r) => r.over).join(', ')}; late ${runs.map((r) => Math.round(r.late)).join(', ')} ms`);
   }
   const failed = runs.filter((r) => r.worst > o.limitMs).length;
   if (failed > 0) {
