@@ -4,8 +4,9 @@
 // frame and the 99th percentile of the frame times; exits non-zero when the worst frame is over
 // the limit.
 //
-//   npm run bench:shelf -- [--build] [--books 1000] [--speed 3000] [--limit 50] [--idle 15] [--explain] [--trace file.json]
+//   npm run bench:shelf -- [--build] [--runs 1] [--books 1000] [--speed 3000] [--limit 50] [--idle 15] [--explain] [--heap] [--trace file.json]
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { execFileSync } from 'node:child_process';
 import { chromium, type CDPSession, type Page } from 'playwright-core';
@@ -19,6 +20,8 @@ const dist = path.join(root, 'dist');
 
 interface Options {
   build: boolean;
+  /** Runs, each with a fresh service and browser. */
+  runs: number;
   books: number;
   /** Scrolling speed in CSS pixels per second. */
   speed: number;
@@ -27,12 +30,18 @@ interface Options {
   idleS: number;
   /** Print what the browser knows of each long frame. */
   explain: boolean;
+  /** Print the heap, node and listener figures before and after the scroll. */
+  heap: boolean;
   /** A performance trace of the measured scroll (DevTools' Performance panel opens it). */
   trace: string | null;
+  /** A heap snapshot of the page as the scroll starts (DevTools' Memory panel opens it). */
+  snapshot: string | null;
+  /** A CPU profile of the measured scroll (DevTools opens it). */
+  profile: string | null;
 }
 
 function parseArgs(argv: string[]): Options {
-  const o: Options = { build: false, books: 1000, speed: 3000, limitMs: 50, idleS: 15, explain: false, trace: null };
+  const o: Options = { build: false, runs: 1, books: 1000, speed: 3000, limitMs: 50, idleS: 15, explain: false, heap: false, trace: null, snapshot: null, profile: null };
   for (let i = 0; i < argv.length; i++) {
     const a = argv[i];
     const num = () => {
@@ -42,9 +51,17 @@ function parseArgs(argv: string[]): Options {
     };
     if (a === '--build') o.build = true;
     else if (a === '--explain') o.explain = true;
+    else if (a === '--heap') o.heap = true;
+    else if (a === '--runs') o.runs = Math.round(num());
     else if (a === '--trace') {
       if (!argv[i + 1]) throw new Error('--trace takes a file');
       o.trace = path.resolve(argv[++i]);
+    } else if (a === '--profile') {
+      if (!argv[i + 1]) throw new Error('--profile takes a file');
+      o.profile = path.resolve(argv[++i]);
+    } else if (a === '--snapshot') {
+      if (!argv[i + 1]) throw new Error('--snapshot takes a file');
+      o.snapshot = path.resolve(argv[++i]);
     } else if (a === '--books') o.books = Math.round(num());
     else if (a === '--speed') o.speed = num();
     else if (a === '--limit') o.limitMs = num();
@@ -58,7 +75,7 @@ function parseArgs(argv: string[]): Options {
 }
 
 const CPU_SLOWDOWN = 4;
-const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-devtools.timeline.frame', 'v8.execute', 'blink.user_timing', 'loading', 'cc', 'gpu'];
+const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-devtools.timeline.frame', 'v8.execute', 'blink.user_timing', 'loading', 'cc', 'gpu', 'v8.gc', 'disabled-by-default-v8.gc', 'disabled-by-default-cppgc', 'blink_gc', 'disabled-by-default-blink_gc'];
 const VIEWPORT = { width: 375, height: 812 };
 /** The fixture user whose shelf starts empty: it then holds exactly the stocked books. */
 const USER = { id: '1004', name: 'wanghaoran' };
@@ -99,20 +116,63 @@ async function settle(page: Page, open: () => number, quietMs = 1000): Promise<v
   await page.evaluate(() => new Promise<void>((resolve) => requestIdleCallback(() => resolve(), { timeout: 5000 })));
 }
 
+/** Milliseconds between two touch moves: a touch screen's report rate. */
+const TOUCH_MOVE_MS = 8;
+/** The swipes start and end this far inside the grid's box. */
+const SWIPE_INSET_PX = 30;
+
 /**
- * Frame times (ms) of a steady scroll to the end and back: a touch scroll gesture at `speed`
- * through the browser's own input path, timed by animation frames in the page.
+ * Frame times (ms) of a steady scroll to the end and back, timed by animation frames in the page.
+ * A thumb swipes the grid through the browser's own touch input, one swipe after another across
+ * the grid's box; within a swipe the finger follows the clock at `speed`, however slowly the
+ * page answers. (The browser's synthesized touch scroll gesture leaves this grid where it is.)
  */
 async function scrollThere(page: Page, cdp: CDPSession, speed: number, settled: () => Promise<void>): Promise<number[]> {
   const box = await page.evaluate((sel) => {
     const el = document.querySelector<HTMLElement>(sel)!;
     el.scrollTop = 0;
     const r = el.getBoundingClientRect();
-    return { x: r.left + r.width / 2, y: r.top + r.height / 2, end: el.scrollHeight - el.clientHeight };
+    return { x: Math.round(r.left + r.width / 2), top: r.top, bottom: r.bottom, end: el.scrollHeight - el.clientHeight };
   }, GRID);
   // The covers at the top come in before the gesture starts.
   await settled();
-  const timed = async (yDistance: number): Promise<number[]> => {
+  // Read after a frame: the page learns where the compositor scrolled it when it next draws.
+  const scrollTop = () => page.evaluate((sel) => new Promise<number>((r) => requestAnimationFrame(() => r(document.querySelector<HTMLElement>(sel)!.scrollTop))), GRID);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x: box.x, y: Math.round(y) }] });
+  const span = box.bottom - box.top - 2 * SWIPE_INSET_PX;
+  /** One swipe moving the content by `distance` (positive: towards the end). */
+  const swipe = async (distance: number) => {
+    const from = distance > 0 ? box.bottom - SWIPE_INSET_PX : box.top + SWIPE_INSET_PX;
+    const length = Math.min(Math.abs(distance), span);
+    const sign = distance > 0 ? -1 : 1;
+    await touch('touchStart', from);
+    const t0 = performance.now();
+    for (let moved = 0; moved < length; ) {
+      await new Promise((r) => setTimeout(r, TOUCH_MOVE_MS));
+      moved = Math.min(length, (speed * (performance.now() - t0)) / 1000);
+      await touch('touchMove', from + sign * moved);
+    }
+    // The next swipe's touch stops the fling this one starts.
+    await touch('touchEnd');
+  };
+  /** Swipes until the grid is at `target`; the last swipes take only what is left. */
+  const scrollTo = async (target: number) => {
+    // The first few pixels of a swipe go to the touch slop: what a swipe loses is added to the next.
+    let lost = 0;
+    let stuck = 0;
+    for (let before = await scrollTop(); Math.abs(target - before) >= 1; ) {
+      const left = target - before;
+      const ask = Math.sign(left) * Math.min(span, Math.abs(left) + lost);
+      await swipe(ask);
+      const after = await scrollTop();
+      if (after === before && ++stuck >= 3) throw new Error(`three swipes left the grid at ${after} of ${box.end} px`);
+      if (after !== before) stuck = 0;
+      lost = Math.min(span / 2, Math.max(0, Math.abs(ask) - Math.abs(after - before)));
+      before = after;
+    }
+  };
+  const timed = async (target: number): Promise<number[]> => {
     await page.evaluate(() => {
       const w = window as unknown as { __frames: number[]; __timing: boolean };
       w.__frames = [];
@@ -127,7 +187,7 @@ async function scrollThere(page: Page, cdp: CDPSession, speed: number, settled: 
       };
       requestAnimationFrame(step);
     });
-    await cdp.send('Input.synthesizeScrollGesture', { x: Math.round(box.x), y: Math.round(box.y), yDistance, speed, gestureSourceType: 'touch', preventFling: true });
+    await scrollTo(target);
     return page.evaluate(() => {
       const w = window as unknown as { __frames: number[]; __timing: boolean };
       w.__timing = false;
@@ -135,10 +195,10 @@ async function scrollThere(page: Page, cdp: CDPSession, speed: number, settled: 
       return w.__frames;
     });
   };
-  // Each way is timed while its gesture runs; the pause between them is no scrolling.
-  const down = await timed(-box.end);
+  // Each way is timed while its swipes run; the pause between them is no scrolling.
+  const down = await timed(box.end);
   await page.waitForTimeout(300);
-  return [...down, ...(await timed(box.end))];
+  return [...down, ...(await timed(0))];
 }
 
 /**
@@ -166,9 +226,26 @@ function watchLongFrames(page: Page, limitMs: number): Promise<void> {
 
 const percentile = (sorted: number[], p: number): number => sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 
-async function main(): Promise<void> {
-  const o = parseArgs(process.argv.slice(2));
-  if (o.build || !fs.existsSync(path.join(dist, 'index.html'))) execFileSync('npm', ['run', 'build'], { cwd: root, stdio: 'inherit' });
+interface Run { worst: number; p99: number; over: number; late: number }
+
+/** The page's heap and DOM figures, as DevTools' performance monitor shows them. */
+async function heapFigures(cdp: CDPSession): Promise<string> {
+  const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
+  const m = new Map(metrics.map((x) => [x.name, x.value]));
+  const mb = (n: string) => ((m.get(n) ?? 0) / 1048576).toFixed(1);
+  return `JS heap ${mb('JSHeapUsedSize')} of ${mb('JSHeapTotalSize')} MB, ${m.get('Nodes')} nodes, ${m.get('JSEventListeners')} listeners, ${m.get('Documents')} documents`;
+}
+
+async function writeSnapshot(cdp: CDPSession, file: string): Promise<void> {
+  const out = fs.createWriteStream(file);
+  const chunk = ({ chunk }: { chunk: string }) => void out.write(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', chunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', chunk);
+  await new Promise((resolve) => out.end(resolve));
+}
+
+async function runOnce(o: Options, trace: string | null): Promise<Run> {
   const server = await startTestServer({ distDir: dist, recordRequests: false });
   bookListsControls(server.app).stockShelf(USER.id, o.books);
   const token = issueToken(server.app.serviceState, USER.id);
@@ -198,6 +275,7 @@ async function main(): Promise<void> {
     await page.locator(`${GRID} .book-self-cell`).first().waitFor({ timeout: 60_000 });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    if (o.heap) await cdp.send('Performance.enable');
     const t0 = Date.now();
     const shown = await loadEveryPage(page, o.books);
     const loadS = (Date.now() - t0) / 1000;
@@ -205,10 +283,16 @@ async function main(): Promise<void> {
     // Loading fifty pages leaves garbage behind: an idle page lets the browser collect it in its
     // own idle time, rather than in a pause in the middle of the measured scroll.
     await page.waitForTimeout(o.idleS * 1000);
+    if (o.heap) console.log(`before the scroll: ${await heapFigures(cdp)}`);
+    // Taking it collects the garbage first: a look at what is kept, not a measured run.
+    if (o.snapshot) await writeSnapshot(cdp, o.snapshot);
     if (o.explain) await watchLongFrames(page, o.limitMs);
-    if (o.trace) await browser.startTracing(page, { path: o.trace, categories: TRACE_CATEGORIES });
+    if (trace) await browser.startTracing(page, { path: trace, categories: TRACE_CATEGORIES });
+    if (o.profile) await cdp.send('Profiler.enable').then(() => cdp.send('Profiler.start'));
     const frames = await scrollThere(page, cdp, o.speed, () => settle(page, open, 300));
-    if (o.trace) await browser.stopTracing();
+    if (o.profile) fs.writeFileSync(o.profile, JSON.stringify((await cdp.send('Profiler.stop')).profile));
+    if (trace) await browser.stopTracing();
+    if (o.heap) console.log(`after the scroll: ${await heapFigures(cdp)}`);
     if (o.explain) console.log(await page.evaluate(() => (window as unknown as { __longFrames: string[] }).__longFrames.join('\n')));
     const sorted = [...frames].sort((a, b) => a - b);
     const worst = sorted[sorted.length - 1] ?? 0;
@@ -216,14 +300,35 @@ async function main(): Promise<void> {
     const median = percentile(sorted, 50) ?? 0;
     console.log(`shelf: ${shown} books, every page loaded in ${loadS.toFixed(1)} s, then ${o.idleS} s idle; ${frames.length} frames scrolling at ${o.speed} px/s under ${CPU_SLOWDOWN}x CPU slowdown`);
     const over = frames.filter((f) => f > o.limitMs).length;
-    console.log(`frame times: worst ${worst.toFixed(1)} ms, p99 ${p99.toFixed(1)} ms, median ${median.toFixed(1)} ms, ${over} over the limit of ${o.limitMs} ms`);
-    if (worst > o.limitMs) {
-      console.error(`FAIL: the worst frame took ${worst.toFixed(1)} ms`);
-      process.exitCode = 1;
-    }
+    // Time the frames took beyond one refresh each: a steadier figure than the worst for comparing builds.
+    const late = frames.reduce((sum, f) => sum + Math.max(0, f - 1000 / 60), 0);
+    console.log(`frame times: worst ${worst.toFixed(1)} ms, p99 ${p99.toFixed(1)} ms, median ${median.toFixed(1)} ms, ${over} over the limit of ${o.limitMs} ms; ${Math.round(late)} ms late in all`);
+    return { worst, p99, over, late };
   } finally {
     await browser.close();
     await server.close();
+  }
+}
+
+async function main(): Promise<void> {
+  const o = parseArgs(process.argv.slice(2));
+  if (o.build || !fs.existsSync(path.join(dist, 'index.html'))) execFileSync('npm', ['run', 'build'], { cwd: root, stdio: 'inherit' });
+  const load = () => os.loadavg().map((l) => l.toFixed(2)).join(' ');
+  const runs: Run[] = [];
+  for (let i = 0; i < o.runs; i++) {
+    if (o.runs > 1) console.log(`run ${i + 1} of ${o.runs} (load ${load()})`);
+    // Several runs each keep their own trace.
+    const trace = o.trace && o.runs > 1 ? o.trace.replace(/(\.json)?$/, `.${i + 1}$1`) : o.trace;
+    runs.push(await runOnce(o, trace));
+  }
+  if (o.runs > 1) {
+    const f = (n: number) => n.toFixed(1);
+    console.log(`${o.runs} runs (load ${load()}): worst ${runs.map((r) => f(r.worst)).join(', ')} ms; p99 ${runs.map((r) => f(r.p99)).join(', ')} ms; over ${o.limitMs} ms ${runs.map((r) => r.over).join(', ')}; late ${runs.map((r) => Math.round(r.late)).join(', ')} ms`);
+  }
+  const failed = runs.filter((r) => r.worst > o.limitMs).length;
+  if (failed > 0) {
+    console.error(`FAIL: ${failed} of ${o.runs} runs had a frame over ${o.limitMs} ms (worst ${Math.max(...runs.map((r) => r.worst)).toFixed(1)} ms)`);
+    process.exitCode = 1;
   }
 }
 

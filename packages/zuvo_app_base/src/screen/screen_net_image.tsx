@@ -18,19 +18,22 @@ export interface ScreenNetImageProps {
 }
 
 type Phase = { kind: 'resolving' } | { kind: 'loading' | 'loaded'; src: string } | { kind: 'failed' };
+// One object each, so that setting a phase the view already has draws nothing again.
+const RESOLVING: Phase = { kind: 'resolving' };
+const FAILED: Phase = { kind: 'failed' };
 
 const usable = (url: string | null | undefined): url is string => typeof url === 'string' && url.trim() !== '';
 
 /** A network picture in design units; a page-coloured box while it loads, the fallback when it fails. */
 export function ScreenNetImage({ url, width, height, fit, type = ImageType.normal, errorWidget, alt }: ScreenNetImageProps) {
   const size = imageSize(type, width, height);
-  const [phase, setPhase] = useState<Phase>({ kind: 'resolving' });
+  const [phase, setPhase] = useState<Phase>(RESOLVING);
   const boxRef = useRef<HTMLDivElement>(null);
   const near = useNearViewport(boxRef, usable(url) && netImageSourceOptions().nearViewport === true);
 
   useEffect(() => {
     if (!usable(url)) {
-      setPhase({ kind: 'failed' });
+      setPhase(FAILED);
       return;
     }
     if (!near) return;
@@ -40,16 +43,16 @@ export function ScreenNetImage({ url, width, height, fit, type = ImageType.norma
     try {
       pending = netImageSource()(url);
     } catch {
-      setPhase({ kind: 'failed' });
+      setPhase(FAILED);
       return;
     }
     if (typeof pending === 'string') {
       setPhase({ kind: 'loading', src: pending });
     } else {
-      setPhase({ kind: 'resolving' });
+      setPhase(RESOLVING);
       pending.then(
         (src) => live && setPhase({ kind: 'loading', src }),
-        () => live && setPhase({ kind: 'failed' }),
+        () => live && setPhase(FAILED),
       );
     }
     return () => {
@@ -95,19 +98,49 @@ export function ScreenNetImage({ url, width, height, fit, type = ImageType.norma
   );
 }
 
+/**
+ * One observer for every picture waiting to come near: a list scrolling covers in makes no
+ * observer per cover. Made again when the page's IntersectionObserver is another one (tests).
+ */
+let nearWatch: { io: IntersectionObserver; made: typeof IntersectionObserver; waiting: Map<Element, () => void> } | null = null;
+
+function watchNear(el: Element, onNear: () => void): () => void {
+  if (!nearWatch || nearWatch.made !== IntersectionObserver) {
+    const waiting = new Map<Element, () => void>();
+    const io = new IntersectionObserver(
+      (entries) => {
+        for (const e of entries) {
+          if (!e.isIntersecting) continue;
+          const done = waiting.get(e.target);
+          if (!done) continue;
+          waiting.delete(e.target);
+          io.unobserve(e.target);
+          done();
+        }
+      },
+      { rootMargin: '100% 100%' },
+    );
+    nearWatch = { io, made: IntersectionObserver, waiting };
+  }
+  const watch = nearWatch;
+  watch.waiting.set(el, onNear);
+  watch.io.observe(el);
+  return () => {
+    if (watch.waiting.delete(el)) watch.io.unobserve(el);
+  };
+}
+
 /** True once the box comes within a screen of the viewport (at once when not asked to wait). */
 function useNearViewport(ref: { current: HTMLElement | null }, wait: boolean): boolean {
   const [near, setNear] = useState(!wait);
   useEffect(() => {
-    if (near) return;
+    if (near || !wait) return;
     const el = ref.current;
     if (!el || typeof IntersectionObserver === 'undefined') {
       setNear(true);
       return;
     }
-    const io = new IntersectionObserver((entries) => entries.some((e) => e.isIntersecting) && setNear(true), { rootMargin: '100% 100%' });
-    io.observe(el);
-    return () => io.disconnect();
+    return watchNear(el, () => setNear(true));
   }, [near, wait]);
   return near || !wait;
 }

@@ -1,7 +1,8 @@
 import { memo } from 'preact/compat';
 import { h, sp, w } from 'platform';
-import { ScreenText } from 'zuvo_app_base';
-import { BookListImgWidget } from '../../../../common/widget/book_list_img_widget';
+import { ScreenNetImage, ScreenText } from 'zuvo_app_base';
+import { typeIconOf } from '../../../../common/widget/book_list_img_widget';
+import { ArticleType } from '../../../../common/const/article_type';
 import { articleTypeOf, isSelected, Mark } from '../../common/book_list_common';
 import type { BookSelfItem } from '../../model/book_self_records';
 import { useVirtualLanes } from './virtual_lanes';
@@ -34,14 +35,31 @@ interface CellProps {
 // changed (the tap's callbacks, made anew each draw, act on the same tab).
 const Cell = memo(CellView, (a, b) => a.book === b.book && a.index === b.index && a.isEdit === b.isEdit && a.selected === b.selected && a.place?.left === b.place?.left && a.place?.top === b.place?.top);
 
+const ICON_ALT: Record<number, string> = { [ArticleType.audio]: '音频', [ArticleType.video]: '视频' };
+
+/**
+ * A cover as the shared cover widget draws it (rounded, the type icon 8 from the top right), in
+ * three elements: a grid scrolls a row of these in every few frames.
+ */
+function ShelfCover({ book }: { book: BookSelfItem }) {
+  const type = articleTypeOf(book);
+  const icon = typeIconOf(type);
+  return (
+    <div class="book-list-img" style={{ position: 'relative', width: `${w(188)}px`, height: `${w(252)}px`, borderRadius: `${sp(10)}px`, overflow: 'hidden' }}>
+      {/* A taken-over cell starts its cover afresh rather than show the last one meanwhile. */}
+      <ScreenNetImage key={book.coverUrl ?? ''} url={book.coverUrl ?? ''} width={188} height={252} fit="cover" />
+      {icon && <img src={icon} alt={ICON_ALT[type] ?? '阅读'} draggable={false} style={{ position: 'absolute', top: `${h(8)}px`, right: `${w(8)}px`, width: `${w(32)}px`, height: `${w(32)}px` }} />}
+    </div>
+  );
+}
+
 function CellView({ book, index, isEdit, selected, onTap, place }: CellProps) {
   // A drawn cover lays itself out alone: scrolling others in and out touches nothing around it.
   const at = place ? { position: 'absolute' as const, left: 0, top: 0, transform: `translate(${place.left}px, ${place.top}px)`, height: `${cellHeight()}px`, contain: 'strict' } : {};
   return (
     <div role="button" class="book-self-cell" data-index={index} aria-pressed={isEdit ? selected : undefined} onClick={onTap} style={{ ...at, width: `${w(188)}px`, cursor: 'pointer' }}>
       <div style={{ position: 'relative' }}>
-        {/* A taken-over cell starts its cover afresh rather than show the last one meanwhile. */}
-        <BookListImgWidget key={book.coverUrl ?? ''} coverUrl={book.coverUrl ?? ''} articleType={articleTypeOf(book)} width={188} height={252} />
+        <ShelfCover book={book} />
         {isEdit && (
           <div style={{ position: 'absolute', right: `${w(8)}px`, bottom: `${w(8)}px`, display: 'flex' }}>
             <Mark on={selected} />

@@ -47,6 +47,8 @@ export function useVirtualLanes({ count, lanes, itemSize, gap, paddingStart, pad
     observeElementRect,
     observeElementOffset,
     onChange: () => redraw(0),
+    // The browser says when a scroll ends: no timer set and cleared again on every scrolled frame.
+    useScrollendEvent: typeof window !== 'undefined' && 'onscrollend' in window,
   });
   const [virtualizer] = useState(() => new Virtualizer<HTMLElement, HTMLElement>(options()));
   virtualizer.setOptions(options());

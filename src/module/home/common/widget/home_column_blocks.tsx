@@ -82,7 +82,8 @@ export function HomeBannerWidget({ item }: ColumnBlockProps) {
       api = EmblaCarousel(node, { loop: false });
       api.on('select', () => setCurrent(api!.selectedScrollSnap()));
       timer = setInterval(() => {
-        if (!api) return;
+        // A hidden tab (the main page marks it inert) shows no turn: its animation would cost the shown tab frames.
+        if (!api || node.closest('[inert]')) return;
         // No looping: after the last page it goes back to the first.
         if (api.canScrollNext()) api.scrollNext();
         else api.scrollTo(0);
