@@ -16,7 +16,7 @@ export interface VirtualLanesOptions {
 export interface VirtualLanes {
   /** Put on the list's box: its height is the whole list's, the items sit inside it. */
   anchor: preact.RefObject<HTMLDivElement>;
-  /** The items to draw, with their lane and top inside the box; null draws them all in flow. */
+  /** The items to draw, in slot order, with their lane and top inside the box; null draws them all in flow. */
   items: { index: number; lane: number; top: number; slot: number }[] | null;
   height: number;
 }
@@ -77,6 +77,8 @@ export function useVirtualLanes({ count, lanes, itemSize, gap, paddingStart, pad
   // scrolled out instead of making new ones.
   const span = drawn.length > 0 ? drawn[drawn.length - 1].index - drawn[0].index + 1 : 0;
   if (span > slots.current) slots.current = span + lanes * 4;
-  const items = laidOut ? drawn.map((v: VirtualItem) => ({ index: v.index, lane: v.lane, top: v.start - margin.current, slot: v.index % slots.current })) : null;
+  // In slot order: as the range moves, the drawn elements keep their place in the tree, since an
+  // element moved there is styled and laid out anew with all its children.
+  const items = laidOut ? drawn.map((v: VirtualItem) => ({ index: v.index, lane: v.lane, top: v.start - margin.current, slot: v.index % slots.current })).sort((a, b) => a.slot - b.slot) : null;
   return { anchor, items, height: laidOut ? virtualizer.getTotalSize() : 0 };
 }
