@@ -1,4 +1,5 @@
-import type { ComponentChildren } from 'preact';
+import type { ComponentChildren, VNode } from 'preact';
+import type { RefreshController } from 'platform';
 import { MyBizTabState, MyDrawerUtil } from 'zuvo_app_base';
 import { JumpUtil } from '../../../common/util/jump_util';
 import { MyBizRefresh } from '../../../common/widget/my_biz_refresh';
@@ -15,6 +16,37 @@ export const openBook = (book: BookSelfItem): void => void JumpUtil.jumpToBookDe
 /** "添加到书单": the add-to-list drawer with the tab's selection. */
 export function addSelectionToList(c: BookSelfBooksController): void {
   void MyDrawerUtil.showBottomDrawer(<PopAddBookListPage books={c.selectedList.value} />);
+}
+
+interface BookSelfTabFrameProps {
+  class: string;
+  head: VNode;
+  /** What pulls and load-more ask: a refresh, or the next page. */
+  paging: { readonly refreshController: RefreshController; refreshData(isRefresh: boolean): Promise<boolean> };
+  content: ComponentChildren;
+  editBar: VNode;
+  /** Drawn over the content, under the edit bar. */
+  children?: ComponentChildren;
+}
+
+/** Every bookshelf tab's frame: its head, its paged content, and its edit bar at the foot. */
+export function BookSelfTabFrame({ class: cls, head, paging, content, editBar, children }: BookSelfTabFrameProps) {
+  return (
+    <div class={cls} style={{ position: 'relative', flex: '1 1 auto', minHeight: 0, height: '100%', display: 'flex', flexDirection: 'column' }}>
+      {head}
+      <div style={{ flex: '1 1 auto', minHeight: 0 }}>
+        <MyBizRefresh
+          controller={paging.refreshController}
+          onRefresh={async () => void (await paging.refreshData(true))}
+          onLoad={() => paging.refreshData(false)}
+          hasData={true}
+          child={content}
+        />
+      </div>
+      {children}
+      {editBar}
+    </div>
+  );
 }
 
 /**
@@ -35,28 +67,24 @@ export abstract class BookSelfBooksTab<C extends BookSelfBooksController> extend
     const c = this.controller;
     const isEdit = c.isEdit.value;
     return (
-      <div class={this.tabClass} style={{ position: 'relative', flex: '1 1 auto', minHeight: 0, height: '100%', display: 'flex', flexDirection: 'column' }}>
-        <BookSelfHeadWidget
-          categories={c.categories.value}
-          categoryIndex={c.categoryIndex.value}
-          onCategoryTap={(i) => c.selectCategory(i)}
-          todayReadTime={c.readData.value.todyReadtime}
-          onArrange={() => c.setEdit(true)}
-          isEdit={isEdit}
-          onCancel={() => c.endEdit()}
-          onSelectAll={() => c.selectAll(c.bookList.value)}
-        />
-        <div style={{ flex: '1 1 auto', minHeight: 0 }}>
-          <MyBizRefresh
-            controller={c.refreshController}
-            onRefresh={async () => void (await c.refreshData(true))}
-            onLoad={() => c.refreshData(false)}
-            hasData={true}
-            child={this.content(c)}
+      <BookSelfTabFrame
+        class={this.tabClass}
+        head={
+          <BookSelfHeadWidget
+            categories={c.categories.value}
+            categoryIndex={c.categoryIndex.value}
+            onCategoryTap={(i) => c.selectCategory(i)}
+            todayReadTime={c.readData.value.todyReadtime}
+            onArrange={() => c.setEdit(true)}
+            isEdit={isEdit}
+            onCancel={() => c.endEdit()}
+            onSelectAll={() => c.selectAll(c.bookList.value)}
           />
-        </div>
-        <BookSelfEditBar show={isEdit} enabled={c.selectedList.value.length > 0} buttons={this.editButtons(c)} />
-      </div>
+        }
+        paging={c}
+        content={this.content(c)}
+        editBar={<BookSelfEditBar show={isEdit} enabled={c.selectedList.value.length > 0} buttons={this.editButtons(c)} />}
+      />
     );
   }
 }

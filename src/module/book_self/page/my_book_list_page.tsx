@@ -1,9 +1,8 @@
 import { h, nav, w } from 'platform';
 import { MyBizTabState, MyDrawerUtil, MyFontStyle, ScreenNormalImage, ScreenRightArrow, ScreenText } from 'zuvo_app_base';
-import { MyBizRefresh } from '../../../common/widget/my_biz_refresh';
 import { GlobalService } from '../../../service/global_service';
 import { BookListDetailPage, PopCreateBookListPage } from './book_list_pages';
-import { openBook } from './book_self_books_tab';
+import { BookSelfTabFrame, openBook } from './book_self_books_tab';
 import { MyBookListPageController } from './my_book_list_page_controller';
 import { BookSelfEditBar } from './widget/book_self_edit_bar';
 import { BookSelfHeadWidget } from './widget/book_self_head_widget';
@@ -59,59 +58,58 @@ export class MyBookListPage extends MyBizTabState<object, MyBookListPageControll
     const tab = c.currentTab.value;
     const lists = c.lists.value;
     return (
-      <div class="my-book-list-page" style={{ position: 'relative', flex: '1 1 auto', minHeight: 0, height: '100%', display: 'flex', flexDirection: 'column' }}>
-        <BookSelfHeadWidget
-          categories={c.tabs.value}
-          categoryIndex={tab}
-          onCategoryTap={(i) => void c.selectTab(i).catch(() => undefined)}
-          onArrange={() => c.setEdit(true)}
-          isEdit={isEdit}
-          onCancel={() => c.endEdit()}
-          onSelectAll={() => c.selectAll(c.lists.value)}
-        />
-        <div style={{ flex: '1 1 auto', minHeight: 0 }}>
-          <MyBizRefresh
-            controller={c.refreshController}
-            onRefresh={async () => void (await c.refreshData(true))}
-            onLoad={() => c.refreshData(false)}
-            hasData={true}
-            child={
-              <div style={{ padding: `${w(40)}px`, display: 'flex', flexDirection: 'column', gap: `${h(24)}px` }}>
-                {lists.length === 0 ? (
-                  <EmptyLists tab={tab} onAdd={() => void openCreate(c)} />
-                ) : (
-                  lists.map((l, i) => (
-                    <MyBookListWidget
-                      key={`${l.id ?? ''}-${i}`}
-                      item={l}
-                      isFavorite={tab === 1}
-                      onOpen={() => void nav.pushPage(BookListDetailPage, () => <BookListDetailPage listId={l.id ?? ''} />, { preventDuplicates: false })}
-                      onOpenBook={openBook}
-                      isEdit={isEdit}
-                      selected={c.isSelected(l)}
-                      onToggle={() => c.toggle(l)}
-                    />
-                  ))
-                )}
-              </div>
-            }
+      <BookSelfTabFrame
+        class="my-book-list-page"
+        head={
+          <BookSelfHeadWidget
+            categories={c.tabs.value}
+            categoryIndex={tab}
+            onCategoryTap={(i) => void c.selectTab(i).catch(() => undefined)}
+            onArrange={() => c.setEdit(true)}
+            isEdit={isEdit}
+            onCancel={() => c.endEdit()}
+            onSelectAll={() => c.selectAll(c.lists.value)}
           />
-        </div>
+        }
+        paging={c}
+        content={
+          <div style={{ padding: `${w(40)}px`, display: 'flex', flexDirection: 'column', gap: `${h(24)}px` }}>
+            {lists.length === 0 ? (
+              <EmptyLists tab={tab} onAdd={() => void openCreate(c)} />
+            ) : (
+              lists.map((l, i) => (
+                <MyBookListWidget
+                  key={`${l.id ?? ''}-${i}`}
+                  item={l}
+                  isFavorite={tab === 1}
+                  onOpen={() => void nav.pushPage(BookListDetailPage, () => <BookListDetailPage listId={l.id ?? ''} />, { preventDuplicates: false })}
+                  onOpenBook={openBook}
+                  isEdit={isEdit}
+                  selected={c.isSelected(l)}
+                  onToggle={() => c.toggle(l)}
+                />
+              ))
+            )}
+          </div>
+        }
+        editBar={
+          <BookSelfEditBar
+            show={isEdit}
+            enabled={c.selectedList.value.length > 0}
+            buttons={[
+              { label: '置顶', icon: 'assets/book_self/zd_icon.png', grayIcon: 'assets/book_self/zd_icon_gray.png', onTap: () => void c.pin() },
+              { label: '加入书架', icon: 'assets/book_self/tjdsd.png', grayIcon: 'assets/book_self/tjdsd_gray.png', onTap: () => void c.addBooksToShelf() },
+              { label: '删除', icon: 'assets/book_self/delete_icon.png', grayIcon: 'assets/book_self/delete_icon_gray.png', onTap: () => c.askDelete() },
+            ]}
+          />
+        }
+      >
         {!isEdit && (
           <button type="button" class="my-book-list-add" aria-label="新建书单" onClick={() => void openCreate(c)} style={{ position: 'absolute', right: `${w(30)}px`, bottom: `${w(30)}px`, border: 0, background: 'transparent', padding: 0, cursor: 'pointer', zIndex: 1 }}>
             <ScreenNormalImage path="assets/book_self/add_book_list.png" width={60} height={60} />
           </button>
         )}
-        <BookSelfEditBar
-          show={isEdit}
-          enabled={c.selectedList.value.length > 0}
-          buttons={[
-            { label: '置顶', icon: 'assets/book_self/zd_icon.png', grayIcon: 'assets/book_self/zd_icon_gray.png', onTap: () => void c.pin() },
-            { label: '加入书架', icon: 'assets/book_self/tjdsd.png', grayIcon: 'assets/book_self/tjdsd_gray.png', onTap: () => void c.addBooksToShelf() },
-            { label: '删除', icon: 'assets/book_self/delete_icon.png', grayIcon: 'assets/book_self/delete_icon_gray.png', onTap: () => c.askDelete() },
-          ]}
-        />
-      </div>
+      </BookSelfTabFrame>
     );
   }
 }
