@@ -34,7 +34,7 @@ interface Options {
   heap: boolean;
   /** A performance trace of the measured scroll (DevTools' Performance panel opens it). */
   trace: string | null;
-  /** A heap snapshot of the page as the scroll starts (DevTools' Memory panel opens it). */
+  /** Heap snapshots of the page as the scroll starts and once it is over (DevTools' Memory panel opens them). */
   snapshot: string | null;
   /** A CPU profile of the measured scroll (DevTools opens it). */
   profile: string | null;
@@ -228,8 +228,9 @@ const percentile = (sorted: number[], p: number): number => sorted[Math.min(sort
 
 interface Run { worst: number; p99: number; over: number; late: number }
 
-/** The page's heap and DOM figures, as DevTools' performance monitor shows them. */
+/** The page's heap and DOM figures, as DevTools' performance monitor shows them, of what is still live. */
 async function heapFigures(cdp: CDPSession): Promise<string> {
+  await cdp.send('HeapProfiler.collectGarbage');
   const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
   const m = new Map(metrics.map((x) => [x.name, x.value]));
   const mb = (n: string) => ((m.get(n) ?? 0) / 1048576).toFixed(1);
@@ -293,6 +294,8 @@ async function runOnce(o: Options, trace: string | null): Promise<Run> {
     if (o.profile) fs.writeFileSync(o.profile, JSON.stringify((await cdp.send('Profiler.stop')).profile));
     if (trace) await browser.stopTracing();
     if (o.heap) console.log(`after the scroll: ${await heapFigures(cdp)}`);
+    // A second one after the scroll: compared with the first it shows what the scroll left behind.
+    if (o.snapshot) await writeSnapshot(cdp, o.snapshot.replace(/(\.heapsnapshot)?$/, '.after$1'));
     if (o.explain) console.log(await page.evaluate(() => (window as unknown as { __longFrames: string[] }).__longFrames.join('\n')));
     const sorted = [...frames].sort((a, b) => a - b);
     const worst = sorted[sorted.length - 1] ?? 0;

@@ -53,7 +53,15 @@ test('a long shelf scrolled down and back: the view always shows a run of its ow
   }
   await expect.poll(async () => Math.max(...(await drawn()).map((c) => c.index))).toBe(89);
 
-  // And back to the top: the first covers come back drawn.
+  // And back to the top: the first covers come back drawn. The list is whole by now, so a scroll
+  // only re-labels the drawn cells: none is added to the grid or taken from it.
+  await grid.evaluate((el) => {
+    const w = window as unknown as { __cellChanges: number };
+    w.__cellChanges = 0;
+    new MutationObserver((records) => {
+      for (const r of records) w.__cellChanges += [...r.addedNodes, ...r.removedNodes].filter((n) => n instanceof HTMLElement && n.classList.contains('book-self-cell')).length;
+    }).observe(el.querySelector('.book-self-grid')!, { childList: true });
+  });
   for (let i = 0; i < 200; i++) {
     const top = await grid.evaluate((el) => {
       el.scrollTop -= el.clientHeight;
@@ -64,6 +72,7 @@ test('a long shelf scrolled down and back: the view always shows a run of its ow
     if (top) break;
   }
   await expect.poll(async () => Math.min(...(await drawn()).map((c) => c.index))).toBe(0);
+  expect(await page.evaluate(() => (window as unknown as { __cellChanges: number }).__cellChanges)).toBe(0);
   await expect.poll(() => grid.locator('.book-self-cell[data-index="0"] .screen-net-image').getAttribute('data-state'), { timeout: 10_000 }).toBe('loaded');
   await check();
 });

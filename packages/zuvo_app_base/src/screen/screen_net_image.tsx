@@ -15,6 +15,8 @@ export interface ScreenNetImageProps {
   /** Shown when the picture cannot be loaded; the page-coloured box when not given. */
   errorWidget?: ComponentChildren;
   alt?: string;
+  /** The caller draws it only near the view (a virtual list): ask for it at once. */
+  nearView?: boolean;
 }
 
 type Phase = { kind: 'resolving' } | { kind: 'loading' | 'loaded'; src: string } | { kind: 'failed' };
@@ -25,11 +27,11 @@ const FAILED: Phase = { kind: 'failed' };
 const usable = (url: string | null | undefined): url is string => typeof url === 'string' && url.trim() !== '';
 
 /** A network picture in design units; a page-coloured box while it loads, the fallback when it fails. */
-export function ScreenNetImage({ url, width, height, fit, type = ImageType.normal, errorWidget, alt }: ScreenNetImageProps) {
+export function ScreenNetImage({ url, width, height, fit, type = ImageType.normal, errorWidget, alt, nearView = false }: ScreenNetImageProps) {
   const size = imageSize(type, width, height);
   const [phase, setPhase] = useState<Phase>(RESOLVING);
   const boxRef = useRef<HTMLDivElement>(null);
-  const near = useNearViewport(boxRef, usable(url) && netImageSourceOptions().nearViewport === true);
+  const near = useNearViewport(boxRef, !nearView && usable(url) && netImageSourceOptions().nearViewport === true);
 
   useEffect(() => {
     if (!usable(url)) {

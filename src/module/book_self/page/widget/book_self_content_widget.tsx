@@ -1,4 +1,4 @@
-import { memo } from 'preact/compat';
+import { Component } from 'preact';
 import { h, sp, w } from 'platform';
 import { ScreenNetImage, ScreenText } from 'zuvo_app_base';
 import { typeIconOf } from '../../../../common/widget/book_list_img_widget';
@@ -32,8 +32,17 @@ interface CellProps {
 }
 
 // A scroll moves the drawn range: the covers still in it keep their view unless they moved or
-// changed (the tap's callbacks, made anew each draw, act on the same tab).
-const Cell = memo(CellView, (a, b) => a.book === b.book && a.index === b.index && a.isEdit === b.isEdit && a.selected === b.selected && a.place?.left === b.place?.left && a.place?.top === b.place?.top);
+// changed (the tap's callbacks, made anew each draw, act on the same tab). A class of its own
+// rather than the compatibility layer's memo, which would hook into every element of the app.
+class Cell extends Component<CellProps> {
+  shouldComponentUpdate(b: CellProps): boolean {
+    const a = this.props;
+    return !(a.book === b.book && a.index === b.index && a.isEdit === b.isEdit && a.selected === b.selected && a.place?.left === b.place?.left && a.place?.top === b.place?.top);
+  }
+  render(p: CellProps) {
+    return <CellView {...p} />;
+  }
+}
 
 const ICON_ALT: Record<number, string> = { [ArticleType.audio]: '音频', [ArticleType.video]: '视频' };
 
@@ -47,7 +56,7 @@ function ShelfCover({ book }: { book: BookSelfItem }) {
   return (
     <div class="book-list-img" style={{ position: 'relative', width: `${w(188)}px`, height: `${w(252)}px`, borderRadius: `${sp(10)}px`, overflow: 'hidden' }}>
       {/* A taken-over cell starts its cover afresh rather than show the last one meanwhile. */}
-      <ScreenNetImage key={book.coverUrl ?? ''} url={book.coverUrl ?? ''} width={188} height={252} fit="cover" />
+      <ScreenNetImage key={book.coverUrl ?? ''} url={book.coverUrl ?? ''} width={188} height={252} fit="cover" nearView />
       {icon && <img src={icon} alt={ICON_ALT[type] ?? '阅读'} draggable={false} style={{ position: 'absolute', top: `${h(8)}px`, right: `${w(8)}px`, width: `${w(32)}px`, height: `${w(32)}px` }} />}
     </div>
   );

@@ -1,4 +1,4 @@
-import { elementScroll, observeElementOffset, observeElementRect, Virtualizer, type VirtualItem, type VirtualizerOptions } from '@tanstack/virtual-core';
+import { elementScroll, observeElementOffset, observeElementRect, Virtualizer, type Range, type VirtualItem, type VirtualizerOptions } from '@tanstack/virtual-core';
 import { useLayoutEffect, useReducer, useRef, useState } from 'preact/hooks';
 
 export interface VirtualLanesOptions {
@@ -32,7 +32,19 @@ export function useVirtualLanes({ count, lanes, itemSize, gap, paddingStart, pad
   const anchor = useRef<HTMLDivElement>(null);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const margin = useRef(0);
-  const slots = useRef(0);
+  // The window's length only grows: as the range moves, the items leaving it at one end are the
+  // ones coming in at the other, so a scroll re-labels drawn elements and never adds or removes
+  // one (an element added to the box lays the whole page out again).
+  const span = useRef(0);
+  const drawnFrom = useRef(-1);
+  const windowOf = ({ startIndex, endIndex, overscan, count: n }: Range): number[] => {
+    const wanted = Math.ceil((endIndex - startIndex + 1 + 2 * overscan) / lanes) * lanes;
+    if (wanted > span.current) span.current = wanted;
+    const length = Math.min(n, span.current);
+    // Whole rows from the top, so an item keeps its place in the window's rows.
+    const from = Math.max(0, Math.min(Math.floor((startIndex - overscan) / lanes) * lanes, n - length));
+    return Array.from({ length }, (_, i) => from + i);
+  };
   const options = (): VirtualizerOptions<HTMLElement, HTMLElement> => ({
     count,
     lanes,
@@ -42,14 +54,20 @@ export function useVirtualLanes({ count, lanes, itemSize, gap, paddingStart, pad
     estimateSize: itemSize,
     overscan: lanes * 4,
     scrollMargin: margin.current,
+    rangeExtractor: windowOf,
     getScrollElement: () => scrollerOf(anchor.current),
     scrollToFn: elementScroll,
     observeElementRect,
     observeElementOffset,
-    onChange: () => redraw(0),
+    // The range's edges move a row at a time, and not together: draw again only when the window did.
+    onChange: (v) => {
+      const first = v.getVirtualIndexes()[0] ?? -1;
+      if (first !== drawnFrom.current || v.getVirtualIndexes().length !== drawnCount.current) redraw(0);
+    },
     // The browser says when a scroll ends: no timer set and cleared again on every scrolled frame.
     useScrollendEvent: typeof window !== 'undefined' && 'onscrollend' in window,
   });
+  const drawnCount = useRef(0);
   const [virtualizer] = useState(() => new Virtualizer<HTMLElement, HTMLElement>(options()));
   virtualizer.setOptions(options());
 
@@ -72,13 +90,13 @@ export function useVirtualLanes({ count, lanes, itemSize, gap, paddingStart, pad
 
   const laidOut = (virtualizer.scrollRect?.height ?? 0) > 0;
   const drawn = laidOut ? virtualizer.getVirtualItems() : [];
-  // The drawn range is a run of indexes: an index modulo a pool at least that long names a slot
-  // no other drawn item has. Keyed by slot, an item scrolled in takes over the elements of one
-  // scrolled out instead of making new ones.
-  const span = drawn.length > 0 ? drawn[drawn.length - 1].index - drawn[0].index + 1 : 0;
-  if (span > slots.current) slots.current = span + lanes * 4;
-  // In slot order: as the range moves, the drawn elements keep their place in the tree, since an
+  drawnFrom.current = drawn[0]?.index ?? -1;
+  drawnCount.current = drawn.length;
+  // An index modulo the window's length names a slot no other drawn item has. Keyed by slot, an
+  // item scrolled in takes over the elements of the one scrolled out.
+  const slots = Math.max(1, span.current);
+  // In slot order: as the window moves, the drawn elements keep their place in the tree, since an
   // element moved there is styled and laid out anew with all its children.
-  const items = laidOut ? drawn.map((v: VirtualItem) => ({ index: v.index, lane: v.lane, top: v.start - margin.current, slot: v.index % slots.current })).sort((a, b) => a.slot - b.slot) : null;
+  const items = laidOut ? drawn.map((v: VirtualItem) => ({ index: v.index, lane: v.lane, top: v.start - margin.current, slot: v.index % slots })).sort((a, b) => a.slot - b.slot) : null;
   return { anchor, items, height: laidOut ? virtualizer.getTotalSize() : 0 };
 }
