@@ -4,7 +4,7 @@
 // frame and the 99th percentile of the frame times; exits non-zero when the worst frame is over
 // the limit.
 //
-//   npm run bench:shelf -- [--build] [--runs 1] [--books 1000] [--speed 3000] [--limit 50] [--idle 15] [--explain] [--heap] [--trace file.json]
+//   npm run bench:shelf -- [--build] [--runs 1] [--books 1000] [--speed 3000] [--limit 50] [--idle 15] [--keep-garbage] [--explain] [--heap] [--trace file.json] [--profile f] [--alloc f] [--snapshot f]
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -28,6 +28,8 @@ interface Options {
   limitMs: number;
   /** Seconds the loaded page stays idle before the scroll, as a user who then starts scrolling. */
   idleS: number;
+  /** Leave the loading's garbage for the browser to collect when it will, in the scroll as like as not. */
+  keepGarbage: boolean;
   /** Print what the browser knows of each long frame. */
   explain: boolean;
   /** Print the heap, node and listener figures before and after the scroll. */
@@ -38,10 +40,12 @@ interface Options {
   snapshot: string | null;
   /** A CPU profile of the measured scroll (DevTools opens it). */
   profile: string | null;
+  /** Where the measured scroll allocates, collected objects included (DevTools' Memory panel opens it). */
+  alloc: string | null;
 }
 
 function parseArgs(argv: string[]): Options {
-  const o: Options = { build: false, runs: 1, books: 1000, speed: 3000, limitMs: 50, idleS: 15, explain: false, heap: false, trace: null, snapshot: null, profile: null };
+  const o: Options = { build: false, runs: 1, books: 1000, speed: 3000, limitMs: 50, idleS: 15, keepGarbage: false, explain: false, heap: false, trace: null, snapshot: null, profile: null, alloc: null };
   for (let i = 0; i < argv.length; i++) {
     const a = argv[i];
     const num = () => {
@@ -52,6 +56,7 @@ function parseArgs(argv: string[]): Options {
     if (a === '--build') o.build = true;
     else if (a === '--explain') o.explain = true;
     else if (a === '--heap') o.heap = true;
+    else if (a === '--keep-garbage') o.keepGarbage = true;
     else if (a === '--runs') o.runs = Math.round(num());
     else if (a === '--trace') {
       if (!argv[i + 1]) throw new Error('--trace takes a file');
@@ -59,6 +64,9 @@ function parseArgs(argv: string[]): Options {
     } else if (a === '--profile') {
       if (!argv[i + 1]) throw new Error('--profile takes a file');
       o.profile = path.resolve(argv[++i]);
+    } else if (a === '--alloc') {
+      if (!argv[i + 1]) throw new Error('--alloc takes a file');
+      o.alloc = path.resolve(argv[++i]);
     } else if (a === '--snapshot') {
       if (!argv[i + 1]) throw new Error('--snapshot takes a file');
       o.snapshot = path.resolve(argv[++i]);
@@ -281,17 +289,21 @@ async function runOnce(o: Options, trace: string | null): Promise<Run> {
     const shown = await loadEveryPage(page, o.books);
     const loadS = (Date.now() - t0) / 1000;
     await settle(page, open);
-    // Loading fifty pages leaves garbage behind: an idle page lets the browser collect it in its
-    // own idle time, rather than in a pause in the middle of the measured scroll.
     await page.waitForTimeout(o.idleS * 1000);
+    // Fifty pages loaded in a few seconds, far faster than a thumb scrolls past them, leave
+    // megabytes of garbage that an idle page does not collect: the first collection in the scroll
+    // would pause for that loading, not for the scroll. Collected here unless asked not to.
+    if (!o.keepGarbage) await cdp.send('HeapProfiler.collectGarbage');
     if (o.heap) console.log(`before the scroll: ${await heapFigures(cdp)}`);
     // Taking it collects the garbage first: a look at what is kept, not a measured run.
     if (o.snapshot) await writeSnapshot(cdp, o.snapshot);
     if (o.explain) await watchLongFrames(page, o.limitMs);
     if (trace) await browser.startTracing(page, { path: trace, categories: TRACE_CATEGORIES });
     if (o.profile) await cdp.send('Profiler.enable').then(() => cdp.send('Profiler.start'));
+    if (o.alloc) await cdp.send('HeapProfiler.startSampling', { samplingInterval: 4096, includeObjectsCollectedByMajorGC: true, includeObjectsCollectedByMinorGC: true });
     const frames = await scrollThere(page, cdp, o.speed, () => settle(page, open, 300));
     if (o.profile) fs.writeFileSync(o.profile, JSON.stringify((await cdp.send('Profiler.stop')).profile));
+    if (o.alloc) fs.writeFileSync(o.alloc, JSON.stringify((await cdp.send('HeapProfiler.stopSampling')).profile));
     if (trace) await browser.stopTracing();
     if (o.heap) console.log(`after the scroll: ${await heapFigures(cdp)}`);
     // A second one after the scroll: compared with the first it shows what the scroll left behind.
@@ -301,7 +313,7 @@ async function runOnce(o: Options, trace: string | null): Promise<Run> {
     const worst = sorted[sorted.length - 1] ?? 0;
     const p99 = percentile(sorted, 99) ?? 0;
     const median = percentile(sorted, 50) ?? 0;
-    console.log(`shelf: ${shown} books, every page loaded in ${loadS.toFixed(1)} s, then ${o.idleS} s idle; ${frames.length} frames scrolling at ${o.speed} px/s under ${CPU_SLOWDOWN}x CPU slowdown`);
+    console.log(`shelf: ${shown} books, every page loaded in ${loadS.toFixed(1)} s, then ${o.idleS} s idle${o.keepGarbage ? ', its garbage left' : ' and its garbage collected'}; ${frames.length} frames scrolling at ${o.speed} px/s under ${CPU_SLOWDOWN}x CPU slowdown`);
     const over = frames.filter((f) => f > o.limitMs).length;
     // Time the frames took beyond one refresh each: a steadier figure than the worst for comparing builds.
     const late = frames.reduce((sum, f) => sum + Math.max(0, f - 1000 / 60), 0);
