@@ -78,15 +78,3 @@ test('pictures waiting to come near share one observer; one gone before it came 
   expect(asked).toEqual(['/a.png', '/b.png']);
   expect(io.watched.size).toBe(0);
 });
-
-test('a picture its list draws only near the view is asked at once, with no observer', async () => {
-  const observe = vi.fn();
-  vi.stubGlobal('IntersectionObserver', class { observe = observe; unobserve() {} disconnect() {} });
-  const asked: string[] = [];
-  setNetImageSource(async (url) => (asked.push(url), `blob:${url}`), { nearViewport: true });
-  const view = render(<ScreenNetImage url="/near.png" width={10} nearView />);
-  await act(async () => {});
-  expect(asked).toEqual(['/near.png']);
-  expect(observe).not.toHaveBeenCalled();
-  expect(view.container.querySelector('img')!.getAttribute('src')).toBe('blob:/near.png');
-});

@@ -4,7 +4,7 @@ import { ImageType } from '../enum/image_type';
 import { LightColorStyle } from '../style/my_color_style';
 import { objectFitCss, px, type BoxFit } from './box_style';
 import { imageSize } from './image_size';
-import { netImageSource, netImageSourceOptions } from './net_image_source';
+import { acquireNetPicture, hasPictureAddress as usable, netImageSourceOptions } from './net_image_source';
 
 export interface ScreenNetImageProps {
   url: string | null | undefined;
@@ -15,8 +15,6 @@ export interface ScreenNetImageProps {
   /** Shown when the picture cannot be loaded; the page-coloured box when not given. */
   errorWidget?: ComponentChildren;
   alt?: string;
-  /** The caller draws it only near the view (a virtual list): ask for it at once. */
-  nearView?: boolean;
 }
 
 type Phase = { kind: 'resolving' } | { kind: 'loading' | 'loaded'; src: string } | { kind: 'failed' };
@@ -24,14 +22,12 @@ type Phase = { kind: 'resolving' } | { kind: 'loading' | 'loaded'; src: string }
 const RESOLVING: Phase = { kind: 'resolving' };
 const FAILED: Phase = { kind: 'failed' };
 
-const usable = (url: string | null | undefined): url is string => typeof url === 'string' && url.trim() !== '';
-
 /** A network picture in design units; a page-coloured box while it loads, the fallback when it fails. */
-export function ScreenNetImage({ url, width, height, fit, type = ImageType.normal, errorWidget, alt, nearView = false }: ScreenNetImageProps) {
+export function ScreenNetImage({ url, width, height, fit, type = ImageType.normal, errorWidget, alt }: ScreenNetImageProps) {
   const size = imageSize(type, width, height);
   const [phase, setPhase] = useState<Phase>(RESOLVING);
   const boxRef = useRef<HTMLDivElement>(null);
-  const near = useNearViewport(boxRef, !nearView && usable(url) && netImageSourceOptions().nearViewport === true);
+  const near = useNearViewport(boxRef, usable(url) && netImageSourceOptions().nearViewport === true);
 
   useEffect(() => {
     if (!usable(url)) {
@@ -39,28 +35,13 @@ export function ScreenNetImage({ url, width, height, fit, type = ImageType.norma
       return;
     }
     if (!near) return;
-    let live = true;
-    let pending: string | Promise<string>;
-    const { release } = netImageSourceOptions();
-    try {
-      pending = netImageSource()(url);
-    } catch {
-      setPhase(FAILED);
-      return;
-    }
-    if (typeof pending === 'string') {
-      setPhase({ kind: 'loading', src: pending });
-    } else {
-      setPhase(RESOLVING);
-      pending.then(
-        (src) => live && setPhase({ kind: 'loading', src }),
-        () => live && setPhase(FAILED),
-      );
-    }
-    return () => {
-      live = false;
-      release?.(url);
-    };
+    let answered = false;
+    const letGo = acquireNetPicture(url, (src) => {
+      answered = true;
+      setPhase(src === null ? FAILED : { kind: 'loading', src });
+    });
+    if (!answered) setPhase(RESOLVING);
+    return letGo;
   }, [url, near]);
 
   const circle = type === ImageType.circle;

@@ -1,6 +1,7 @@
 import { Component } from 'preact';
+import { useLayoutEffect, useRef } from 'preact/hooks';
 import { h, sp, w } from 'platform';
-import { ScreenNetImage, ScreenText } from 'zuvo_app_base';
+import { acquireNetPicture, hasPictureAddress, LightColorStyle, ScreenText } from 'zuvo_app_base';
 import { typeIconOf } from '../../../../common/widget/book_list_img_widget';
 import { ArticleType } from '../../../../common/const/article_type';
 import { articleTypeOf, isSelected, Mark } from '../../common/book_list_common';
@@ -46,17 +47,53 @@ class Cell extends Component<CellProps> {
 
 const ICON_ALT: Record<number, string> = { [ArticleType.audio]: '音频', [ArticleType.video]: '视频' };
 
+/** What a cover shows while its picture is not there: the state names are the network picture's. */
+type CoverState = 'resolving' | 'loading' | 'loaded' | 'failed';
+
 /**
  * A cover as the shared cover widget draws it (rounded, the type icon 8 from the top right), in
- * three elements: a grid scrolls a row of these in every few frames.
+ * three elements that a cell keeps for every book it shows: a grid scrolls a row of these in every
+ * few frames. Its picture is set on the element itself, without drawing the cell again.
  */
-function ShelfCover({ book }: { book: BookSelfItem }) {
+export function ShelfCover({ book }: { book: BookSelfItem }) {
   const type = articleTypeOf(book);
   const icon = typeIconOf(type);
+  const url = book.coverUrl ?? '';
+  const box = useRef<HTMLDivElement>(null);
+  const picture = useRef<HTMLImageElement>(null);
+  // Before the frame is painted: a cell handed another book never shows the last one's cover.
+  useLayoutEffect(() => {
+    const b = box.current!;
+    const img = picture.current!;
+    const show = (state: CoverState) => {
+      b.dataset.state = state;
+      b.classList.toggle('screen-net-image-placeholder', state !== 'loaded');
+      b.style.background = state === 'loaded' ? '' : LightColorStyle.pageBackground;
+      img.style.opacity = state === 'loaded' ? '1' : '0';
+    };
+    img.onload = img.onerror = null;
+    show('resolving');
+    if (!hasPictureAddress(url)) {
+      show('failed');
+      return;
+    }
+    const letGo = acquireNetPicture(url, (src) => {
+      if (src === null) return show('failed');
+      img.onload = () => show('loaded');
+      img.onerror = () => show('failed');
+      show('loading');
+      img.src = src;
+    });
+    return () => {
+      img.onload = img.onerror = null;
+      letGo();
+    };
+  }, [url]);
   return (
     <div class="book-list-img" style={{ position: 'relative', width: `${w(188)}px`, height: `${w(252)}px`, borderRadius: `${sp(10)}px`, overflow: 'hidden' }}>
-      {/* A taken-over cell starts its cover afresh rather than show the last one meanwhile. */}
-      <ScreenNetImage key={book.coverUrl ?? ''} url={book.coverUrl ?? ''} width={188} height={252} fit="cover" nearView />
+      <div ref={box} class="screen-net-image screen-net-image-placeholder" data-state="resolving" style={{ width: `${w(188)}px`, height: `${w(252)}px` }}>
+        <img ref={picture} aria-hidden="true" decoding="async" draggable={false} style={{ width: '100%', height: '100%', objectFit: 'cover', opacity: 0 }} />
+      </div>
       {icon && <img src={icon} alt={ICON_ALT[type] ?? '阅读'} draggable={false} style={{ position: 'absolute', top: `${h(8)}px`, right: `${w(8)}px`, width: `${w(32)}px`, height: `${w(32)}px` }} />}
     </div>
   );
