@@ -27,6 +27,11 @@ export function typeIconOf(articleType: number | null | undefined): string | nul
   return readIcon;
 }
 
+/** What the type icon says to a screen reader. */
+export function typeIconAltOf(articleType: number | null | undefined): string {
+  return articleType === ArticleType.audio ? '音频' : articleType === ArticleType.video ? '视频' : '阅读';
+}
+
 /** A rounded cover with its free badge (top left) and content-type icon (top right). */
 export function BookListImgWidget({ coverUrl, isVideo = false, articleType, isFree = false, width, height }: BookListImgWidgetProps) {
   const size = coverSize(isVideo, width, height);
@@ -48,7 +53,7 @@ export function BookListImgWidget({ coverUrl, isVideo = false, articleType, isFr
               <div style={{ flex: 1 }} />
               {icon && (
                 <ScreenContainer alignment="topRight" padding={ScreenEdgeInsets.only({ top: 8 })}>
-                  <ScreenNormalImage path={icon} width={32} height={32} fit="fill" alt={articleType === ArticleType.audio ? '音频' : articleType === ArticleType.video ? '视频' : '阅读'} />
+                  <ScreenNormalImage path={icon} width={32} height={32} fit="fill" alt={typeIconAltOf(articleType)} />
                 </ScreenContainer>
               )}
             </div>

@@ -2,8 +2,7 @@ import { Component } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { h, sp, w } from 'platform';
 import { acquireNetPicture, hasPictureAddress, LightColorStyle, ScreenText } from 'zuvo_app_base';
-import { typeIconOf } from '../../../../common/widget/book_list_img_widget';
-import { ArticleType } from '../../../../common/const/article_type';
+import { typeIconAltOf, typeIconOf } from '../../../../common/widget/book_list_img_widget';
 import { articleTypeOf, isSelected, Mark } from '../../common/book_list_common';
 import type { BookSelfItem } from '../../model/book_self_records';
 import { useVirtualLanes } from './virtual_lanes';
@@ -45,8 +44,6 @@ class Cell extends Component<CellProps> {
   }
 }
 
-const ICON_ALT: Record<number, string> = { [ArticleType.audio]: '音频', [ArticleType.video]: '视频' };
-
 /** What a cover shows while its picture is not there: the state names are the network picture's. */
 type CoverState = 'resolving' | 'loading' | 'loaded' | 'failed';
 
@@ -71,7 +68,6 @@ export function ShelfCover({ book }: { book: BookSelfItem }) {
       b.style.background = state === 'loaded' ? '' : LightColorStyle.pageBackground;
       img.style.opacity = state === 'loaded' ? '1' : '0';
     };
-    img.onload = img.onerror = null;
     show('resolving');
     if (!hasPictureAddress(url)) {
       show('failed');
@@ -94,7 +90,7 @@ export function ShelfCover({ book }: { book: BookSelfItem }) {
       <div ref={box} class="screen-net-image screen-net-image-placeholder" data-state="resolving" style={{ width: `${w(188)}px`, height: `${w(252)}px` }}>
         <img ref={picture} aria-hidden="true" decoding="async" draggable={false} style={{ width: '100%', height: '100%', objectFit: 'cover', opacity: 0 }} />
       </div>
-      {icon && <img src={icon} alt={ICON_ALT[type] ?? '阅读'} draggable={false} style={{ position: 'absolute', top: `${h(8)}px`, right: `${w(8)}px`, width: `${w(32)}px`, height: `${w(32)}px` }} />}
+      {icon && <img src={icon} alt={typeIconAltOf(type)} draggable={false} style={{ position: 'absolute', top: `${h(8)}px`, right: `${w(8)}px`, width: `${w(32)}px`, height: `${w(32)}px` }} />}
     </div>
   );
 }

@@ -36,7 +36,8 @@ export function useVirtualLanes({ count, lanes, itemSize, gap, paddingStart, pad
   // ones coming in at the other, so a scroll re-labels drawn elements and never adds or removes
   // one (an element added to the box lays the whole page out again).
   const span = useRef(0);
-  const drawnFrom = useRef(-1);
+  // The window drawn last, as its first index and length.
+  const drawn = useRef({ from: -1, length: 0 });
   const windowOf = ({ startIndex, endIndex, overscan, count: n }: Range): number[] => {
     const wanted = Math.ceil((endIndex - startIndex + 1 + 2 * overscan) / lanes) * lanes;
     if (wanted > span.current) span.current = wanted;
@@ -61,13 +62,12 @@ export function useVirtualLanes({ count, lanes, itemSize, gap, paddingStart, pad
     observeElementOffset,
     // The range's edges move a row at a time, and not together: draw again only when the window did.
     onChange: (v) => {
-      const first = v.getVirtualIndexes()[0] ?? -1;
-      if (first !== drawnFrom.current || v.getVirtualIndexes().length !== drawnCount.current) redraw(0);
+      const indexes = v.getVirtualIndexes();
+      if ((indexes[0] ?? -1) !== drawn.current.from || indexes.length !== drawn.current.length) redraw(0);
     },
     // The browser says when a scroll ends: no timer set and cleared again on every scrolled frame.
     useScrollendEvent: typeof window !== 'undefined' && 'onscrollend' in window,
   });
-  const drawnCount = useRef(0);
   const [virtualizer] = useState(() => new Virtualizer<HTMLElement, HTMLElement>(options()));
   virtualizer.setOptions(options());
 
@@ -89,14 +89,13 @@ export function useVirtualLanes({ count, lanes, itemSize, gap, paddingStart, pad
   useLayoutEffect(() => virtualizer._willUpdate());
 
   const laidOut = (virtualizer.scrollRect?.height ?? 0) > 0;
-  const drawn = laidOut ? virtualizer.getVirtualItems() : [];
-  drawnFrom.current = drawn[0]?.index ?? -1;
-  drawnCount.current = drawn.length;
+  const windowItems = laidOut ? virtualizer.getVirtualItems() : [];
+  drawn.current = { from: windowItems[0]?.index ?? -1, length: windowItems.length };
   // An index modulo the window's length names a slot no other drawn item has. Keyed by slot, an
   // item scrolled in takes over the elements of the one scrolled out.
   const slots = Math.max(1, span.current);
   // In slot order: as the window moves, the drawn elements keep their place in the tree, since an
   // element moved there is styled and laid out anew with all its children.
-  const items = laidOut ? drawn.map((v: VirtualItem) => ({ index: v.index, lane: v.lane, top: v.start - margin.current, slot: v.index % slots })).sort((a, b) => a.slot - b.slot) : null;
+  const items = laidOut ? windowItems.map((v: VirtualItem) => ({ index: v.index, lane: v.lane, top: v.start - margin.current, slot: v.index % slots })).sort((a, b) => a.slot - b.slot) : null;
   return { anchor, items, height: laidOut ? virtualizer.getTotalSize() : 0 };
 }
