@@ -16,8 +16,8 @@ beforeEach(() => {
   GlobalService.to.clearTempToken();
   env.controls.clear();
 });
-// A cached read renews its copy in the background: it lands before the next case counts requests.
-afterEach(async () => {
+/** A cached read renews its copy in the background: waits until it has landed and nothing more comes. */
+async function untilQuiet(): Promise<void> {
   let count = -1;
   await vi.waitFor(
     () => {
@@ -28,7 +28,9 @@ afterEach(async () => {
     },
     { interval: 100, timeout: 5000 },
   );
-});
+}
+// Before the next case counts requests.
+afterEach(untilQuiet);
 
 const BIG_ID = '9007199254740993';
 const users: Record<string, { id: string; userName: string }> = {
@@ -100,6 +102,7 @@ test('a failing step ends the refresh: later steps do not run and the blocks sta
   const c = new HomeChildPageController(tab(101, '推荐'), true);
   await c.refreshData();
   const blocks = c.blocks.value;
+  await untilQuiet();
   env.controls.clear();
   env.controls.add({ path: '/prod-api/platform/api/v4/user/getAllData', code: 500, msg: '服务繁忙' });
   await expect(c.refreshData()).rejects.toThrow('服务繁忙');
