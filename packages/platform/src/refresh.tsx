@@ -1,4 +1,4 @@
-import { signal } from '@preact/signals';
+import { signal, type ReadonlySignal } from '@preact/signals';
 import type { ComponentChildren, ComponentType } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import './refresh.css';
@@ -17,6 +17,8 @@ export class RefreshController {
   readonly footer = signal<FooterState>('idle');
   /** Raised when a load finishes, so the wrapper can look for the end again. */
   readonly loadsFinished = signal(0);
+  /** Raised by every footer reset: the end must be reached anew before a load starts by itself. */
+  readonly footerResets = signal(0);
   lastRefreshResult: IndicatorResult | null = null;
 
   finishRefresh(result: IndicatorResult = 'success'): void {
@@ -32,12 +34,78 @@ export class RefreshController {
   /** Clears an earlier "no more" end. */
   resetFooter(): void {
     this.footer.value = 'idle';
+    this.footerResets.value++;
   }
+
+  /** Whether a load may start now: none running, no end reached, no refresh under way. */
+  get canStartLoad(): boolean {
+    const f = this.footer.peek();
+    return (f === 'idle' || f === 'failed') && !this.refreshing.peek();
+  }
+}
+
+/**
+ * When load-more starts. The end of the list in view starts it by itself only while armed: from
+ * the start and after a load that went well (the end may still be in view: fill the screen). A
+ * failed load, or a footer reset by a refresh, disarms it until the end has left the view, so a
+ * failing page is not asked for in a loop and a short list does not load at every refresh. The
+ * user's own pull-up (or wheel) at the end starts a load whether armed or not: that is the one
+ * way a list shorter than its box, whose end never leaves the view, can load again.
+ */
+export class LoadMoreTrigger {
+  static readonly typeName = 'LoadMoreTrigger';
+  private armed = true;
+
+  constructor(
+    readonly controller: RefreshController,
+    private readonly start: () => void,
+  ) {}
+
+  /** The end of the list came into view or left it. */
+  endSeen(inView: boolean): void {
+    if (!inView) this.armed = true;
+    else if (this.armed) this.startIfAllowed();
+  }
+
+  /** A load ended: the footer tells how. */
+  loadEnded(): void {
+    this.armed = this.controller.footer.peek() === 'idle';
+  }
+
+  footerReset(): void {
+    this.armed = false;
+  }
+
+  /** A pull-up or wheel at the end of the list. */
+  userPull(): void {
+    this.startIfAllowed();
+  }
+
+  private startIfAllowed(): void {
+    if (!this.controller.canStartLoad) return;
+    this.controller.footer.value = 'loading';
+    this.start();
+  }
+}
+
+/** Calls `fn` on each later change of the signal (a plain subscribe also calls it at once). */
+function onChange<T>(s: ReadonlySignal<T>, fn: () => void): () => void {
+  let first = true;
+  return s.subscribe(() => {
+    if (first) first = false;
+    else fn();
+  });
 }
 
 /** How far (after damping) the header must be pulled to refresh. */
 export const PULL_TRIGGER_PX = 56;
 const PULL_MAX_PX = 110;
+/** How far a finger or the mouse must move up at the end of the list to load more. */
+export const PULL_UP_TRIGGER_PX = 60;
+/** Wheel events closer together than this are one gesture: it loads at most once. */
+const WHEEL_GESTURE_GAP_MS = 300;
+/** The end counts as in view this far below the box, as for the end observer. */
+const END_MARGIN_PX = 80;
 
 /** What a custom indicator is drawn from: where it sits and how far the header is pulled. */
 export interface RefreshIndicatorProps {
@@ -62,7 +130,8 @@ export interface RefreshScrollProps {
 
 /**
  * A scroll container with a pull at the top (touch or mouse) and load-more when its end comes into
- * view. The pull only starts at the very top, so it never fights the list's own scrolling.
+ * view or is pulled up. The pull only starts at the very top, so it never fights the list's own
+ * scrolling. A text header pushes the list down while pulled; the round spinner floats over it.
  */
 export function RefreshScroll({ controller, onRefresh, onLoad, footerLocator = false, indicator: Indicator = null, children, class: cls }: RefreshScrollProps) {
   const scroller = useRef<HTMLDivElement>(null);
@@ -74,32 +143,51 @@ export function RefreshScroll({ controller, onRefresh, onLoad, footerLocator = f
   const indicator = useRef<HTMLDivElement>(null);
   const handlers = useRef({ onRefresh, onLoad });
   handlers.current = { onRefresh, onLoad };
+  const trigger = useRef<LoadMoreTrigger | null>(null);
+  if (trigger.current === null || trigger.current.controller !== controller) {
+    trigger.current = new LoadMoreTrigger(controller, () => void handlers.current.onLoad?.());
+  }
 
-  // Pull to refresh.
+  // Pull to refresh at the top; pull up (or wheel) at the end to load more.
   useEffect(() => {
     const el = scroller.current;
     if (!el) return;
     let startY: number | null = null;
     let pull = 0;
+    let atTop = false;
+    let atEnd = false;
+    let up = 0;
+    let loadsAtStart = 0;
+    let lastWheel = -Infinity;
+    const endInView = () => el.scrollTop + el.clientHeight >= el.scrollHeight - END_MARGIN_PX;
     const show = (px: number, animate: boolean) => {
       const ind = indicator.current;
       if (!ind) return;
-      ind.style.transition = animate ? 'transform 200ms ease-out, opacity 200ms' : 'none';
+      const transition = animate ? 'transform 200ms ease-out, opacity 200ms' : 'none';
+      ind.style.transition = transition;
       const texts = custom.current;
       ind.style.transform = texts ? `translate(-50%, ${px - 48}px)` : `translate(-50%, ${px - 48}px) rotate(${px * 4}deg)`;
       ind.style.opacity = String(Math.min(1, px / PULL_TRIGGER_PX));
-      if (texts) setPullStep(px <= 0 ? 0 : px >= PULL_TRIGGER_PX ? 2 : 1);
+      if (texts) {
+        el.style.transition = animate ? 'transform 200ms ease-out' : 'none';
+        el.style.transform = px > 0 ? `translateY(${px}px)` : '';
+        setPullStep(px <= 0 ? 0 : px >= PULL_TRIGGER_PX ? 2 : 1);
+      }
     };
     const begin = (y: number) => {
-      if (controller.refreshing.peek() || el.scrollTop > 0) return;
       startY = y;
       pull = 0;
+      up = 0;
+      atTop = !controller.refreshing.peek() && el.scrollTop <= 0;
+      atEnd = endInView();
+      loadsAtStart = controller.loadsFinished.peek();
     };
     /** True while the move pulls the header down. */
     const move = (y: number): boolean => {
       if (startY === null) return false;
       const dy = y - startY;
-      if (dy <= 0 || el.scrollTop > 0) {
+      up = Math.max(up, -dy);
+      if (!atTop || dy <= 0 || el.scrollTop > 0) {
         if (pull > 0) show(0, false);
         pull = 0;
         return false;
@@ -115,7 +203,9 @@ export function RefreshScroll({ controller, onRefresh, onLoad, footerLocator = f
         show(PULL_TRIGGER_PX, true);
         startRefresh();
       } else {
-        show(0, true);
+        if (pull > 0) show(0, true);
+        // A load the end's own entry started during this gesture is the one it asked for.
+        if (atEnd && up >= PULL_UP_TRIGGER_PX && controller.loadsFinished.peek() === loadsAtStart && handlers.current.onLoad) trigger.current!.userPull();
       }
       pull = 0;
     };
@@ -128,10 +218,8 @@ export function RefreshScroll({ controller, onRefresh, onLoad, footerLocator = f
     const onMouseDown = (e: MouseEvent) => {
       if (e.button !== 0) return;
       begin(e.clientY);
-      if (startY !== null) {
-        window.addEventListener('mousemove', onMouseMove);
-        window.addEventListener('mouseup', onMouseUp, { once: true });
-      }
+      window.addEventListener('mousemove', onMouseMove);
+      window.addEventListener('mouseup', onMouseUp, { once: true });
     };
     // A mouse pull would select text.
     const onMouseMove = (e: MouseEvent) => {
@@ -141,6 +229,11 @@ export function RefreshScroll({ controller, onRefresh, onLoad, footerLocator = f
       window.removeEventListener('mousemove', onMouseMove);
       end();
     };
+    const onWheel = (e: WheelEvent) => {
+      const newGesture = e.timeStamp - lastWheel > WHEEL_GESTURE_GAP_MS;
+      lastWheel = e.timeStamp;
+      if (newGesture && e.deltaY > 0 && endInView() && handlers.current.onLoad) trigger.current!.userPull();
+    };
     el.addEventListener('touchstart', onTouchStart, { passive: true });
     // Passive: touch scrolling never waits for this page's script. A pull at the top has nothing
     // to cancel: the list's overscroll-behavior keeps the browser from bouncing or chaining it.
@@ -148,6 +241,7 @@ export function RefreshScroll({ controller, onRefresh, onLoad, footerLocator = f
     el.addEventListener('touchend', end);
     el.addEventListener('touchcancel', end);
     el.addEventListener('mousedown', onMouseDown);
+    el.addEventListener('wheel', onWheel, { passive: true });
     const unsubscribe = controller.refreshing.subscribe((busy) => {
       if (!busy && startY === null) show(0, true);
     });
@@ -157,6 +251,7 @@ export function RefreshScroll({ controller, onRefresh, onLoad, footerLocator = f
       el.removeEventListener('touchend', end);
       el.removeEventListener('touchcancel', end);
       el.removeEventListener('mousedown', onMouseDown);
+      el.removeEventListener('wheel', onWheel);
       window.removeEventListener('mousemove', onMouseMove);
       unsubscribe();
     };
@@ -167,28 +262,27 @@ export function RefreshScroll({ controller, onRefresh, onLoad, footerLocator = f
   useEffect(() => {
     const el = scroller.current;
     const end = sentinel.current;
+    const t = trigger.current!;
     if (!el || !end || !canLoad || typeof IntersectionObserver === 'undefined') return;
-    const observer = new IntersectionObserver(
-      (entries) => {
-        if (!entries.some((e) => e.isIntersecting)) return;
-        if (controller.footer.peek() !== 'idle' && controller.footer.peek() !== 'failed') return;
-        if (controller.refreshing.peek()) return;
-        const load = handlers.current.onLoad;
-        if (!load) return;
-        controller.footer.value = 'loading';
-        void load();
-      },
-      { root: el, rootMargin: '0px 0px 80px 0px' },
-    );
+    const observer = new IntersectionObserver((entries) => t.endSeen(entries[entries.length - 1].isIntersecting), { root: el, rootMargin: `0px 0px ${END_MARGIN_PX}px 0px` });
     observer.observe(end);
-    // After each load the end may still be in view: look again.
-    const unsubscribe = controller.loadsFinished.subscribe(() => {
+    // Observing again reports where the end is now.
+    const lookAgain = () => {
       observer.unobserve(end);
-      if (controller.footer.peek() === 'idle') observer.observe(end);
+      observer.observe(end);
+    };
+    const unsubscribeLoads = onChange(controller.loadsFinished, () => {
+      t.loadEnded();
+      if (controller.footer.peek() !== 'noMore') lookAgain();
+    });
+    const unsubscribeResets = onChange(controller.footerResets, () => {
+      t.footerReset();
+      lookAgain();
     });
     return () => {
       observer.disconnect();
-      unsubscribe();
+      unsubscribeLoads();
+      unsubscribeResets();
     };
   }, [controller, canLoad]);
 

@@ -1,5 +1,5 @@
 import { act, render } from '@testing-library/preact';
-import { expect, test } from 'vitest';
+import { expect, test, vi } from 'vitest';
 import { RefreshController, RefreshScroll } from './refresh';
 import { refreshUpdatedText, textIndicator, type RefreshLabels } from './refresh_text';
 
@@ -31,4 +31,23 @@ test('text indicators follow the controller; the time goes in for %T', () => {
   expect(footer()).toBe('loading');
   expect(refreshUpdatedText('updated %T', new Date(2024, 0, 1, 9, 5))).toBe('updated 09:05');
   expect(container.querySelector('.refresh-scroll-text-time')!.textContent).toMatch(/^updated \d\d:\d\d$/);
+});
+
+test('the time is the opening time before any refresh, then that of the last refresh that went well', async () => {
+  vi.useFakeTimers({ now: new Date(2024, 0, 1, 9, 5) });
+  const c = new RefreshController();
+  const { container } = render(
+    <RefreshScroll controller={c} onRefresh={async () => {}} indicator={textIndicator(labels)}>
+      <div />
+    </RefreshScroll>,
+  );
+  const time = () => container.querySelector('.refresh-scroll-header .refresh-scroll-text-time')!.textContent;
+  expect(time()).toBe('updated 09:05');
+  for (const [at, result, shown] of [[[9, 30], 'fail', '09:05'], [[10, 15], 'success', '10:15'], [[11, 0], 'fail', '10:15']] as const) {
+    vi.setSystemTime(new Date(2024, 0, 1, ...at));
+    act(() => void (c.refreshing.value = true));
+    act(() => c.finishRefresh(result));
+    expect(time()).toBe(`updated ${shown}`);
+  }
+  vi.useRealTimers();
 });

@@ -44,16 +44,22 @@ function footerText(t: RefreshPhaseTexts, c: RefreshController, loaded: boolean)
   return loaded ? t.done : t.idle;
 }
 
-/** When a refresh or a load last ended, and whether the last load ended well, read off the controller. */
-function useEnds(c: RefreshController): { at: Date | null; loaded: boolean } {
+/**
+ * When this indicator's list was last brought up to date (the header: a refresh that went well;
+ * the footer: a load that did), the time it was first shown before any; and whether the last
+ * load ended well.
+ */
+function useEnds(c: RefreshController, place: 'header' | 'footer'): { at: Date; loaded: boolean } {
   const refreshing = c.refreshing.value;
   const loads = c.loadsFinished.value;
   const footer = c.footer.value;
-  const seen = useRef({ refreshing, loads, at: null as Date | null, loaded: false });
+  const seen = useRef({ refreshing, loads, at: new Date(), loaded: false });
   const s = seen.current;
-  if ((s.refreshing && !refreshing) || s.loads !== loads) s.at = new Date();
-  if (s.loads !== loads) s.loaded = footer === 'idle';
+  const refreshEnded = s.refreshing && !refreshing;
+  const loadEnded = s.loads !== loads;
+  if (loadEnded) s.loaded = footer === 'idle';
   else if (footer !== 'idle') s.loaded = false;
+  if (place === 'header' ? refreshEnded && c.lastRefreshResult === 'success' : loadEnded && s.loaded) s.at = new Date();
   s.refreshing = refreshing;
   s.loads = loads;
   return s;
@@ -62,7 +68,7 @@ function useEnds(c: RefreshController): { at: Date | null; loaded: boolean } {
 /** Header and footer as texts whose labels the caller gives, each with the last-updated line. */
 export function textIndicator(labels: RefreshLabels): ComponentType<RefreshIndicatorProps> {
   return function RefreshTextIndicator({ controller, place, pullStep }: RefreshIndicatorProps) {
-    const { at, loaded } = useEnds(controller);
+    const { at, loaded } = useEnds(controller, place);
     const main = place === 'header' ? headerText(labels.header, controller, pullStep) : footerText(labels.footer, controller, loaded);
     return (
       <div class={`refresh-scroll-text${place === 'footer' ? ' refresh-scroll-footer' : ''}`} role={place === 'footer' ? 'status' : undefined}>

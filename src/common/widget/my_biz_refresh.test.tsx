@@ -1,6 +1,6 @@
 import { overlayTexts as toasts } from '../../../tests/overlay_texts';
-import { describe, expect, test, vi } from 'vitest';
-import { act, render, screen } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { RefreshController } from 'platform';
 import { ErrorCode, MyToastUtil } from 'zuvo_app_base';
 import { MyBizRefresh } from './my_biz_refresh';
@@ -116,4 +116,149 @@ test('a load that finishes after a refresh began appends nothing to the fresh fi
   expect(await load).toBe(true);
   expect(paging.items.value).toEqual(['fresh']);
   expect(paging.pageNum).toBe(1);
+});
+
+describe('load-more never gets stuck', () => {
+  /** An end observer whose answer the test sets: whether the list's end is in view. */
+  let endInView = false;
+  const observers = new Set<{ cb: IntersectionObserverCallback; watched: Set<Element> }>();
+  class FakeObserver {
+    private readonly o: { cb: IntersectionObserverCallback; watched: Set<Element> };
+    constructor(private readonly cb: IntersectionObserverCallback) {
+      this.o = { cb, watched: new Set<Element>() };
+      observers.add(this.o);
+    }
+    observe(el: Element) {
+      this.o.watched.add(el);
+      // As a real observer does: the first report comes after observe, with where the end is now.
+      queueMicrotask(() => this.o.watched.has(el) && this.cb([{ isIntersecting: endInView } as IntersectionObserverEntry], this as never));
+    }
+    unobserve(el: Element) {
+      this.o.watched.delete(el);
+    }
+    disconnect() {
+      this.o.watched.clear();
+      observers.delete(this.o);
+    }
+  }
+  const scrollEndInto = async (inView: boolean) => {
+    endInView = inView;
+    for (const o of observers) if (o.watched.size) o.cb([{ isIntersecting: inView } as IntersectionObserverEntry], o as never);
+    await act(async () => {});
+  };
+  /** A mouse pull up at the end of the list (happy-dom lays nothing out, so the end is always reached). */
+  const pullUp = async () => {
+    const list = document.querySelector('.refresh-scroll-scroll')!;
+    fireEvent.mouseDown(list, { button: 0, clientY: 400 });
+    for (let y = 380; y >= 250; y -= 20) fireEvent.mouseMove(window, { clientY: y });
+    fireEvent.mouseUp(window, { clientY: 250 });
+    await act(async () => {});
+  };
+  const settle = () => act(async () => {});
+
+  /** A list of 10 rows a page; `pages` says how many pages exist, `failing` which page fails next. */
+  function mountPaged(opts: { pages: number; short?: boolean }) {
+    const asked: number[] = [];
+    const failing = new Set<number>();
+    const paging = new PagingState<string>(async (n) => {
+      asked.push(n);
+      if (failing.delete(n)) throw new ErrorCode(2, '网络波动');
+      if (n > opts.pages) return [];
+      // Ten more rows push the end out of view.
+      if (!opts.short) endInView = false;
+      return Array.from({ length: opts.short ? 3 : 10 }, (_, i) => `${n}-${i}`);
+    });
+    const controller = new RefreshController();
+    let wrapper: MyBizRefresh | null = null;
+    const List = () => (
+      <MyBizRefresh
+        ref={(r) => (wrapper = r)}
+        controller={controller}
+        child={<ul>{paging.items.value.map((r) => <li key={r}>{r}</li>)}</ul>}
+        onRefresh={async () => void (await paging.refresh())}
+        onLoad={() => paging.loadMore()}
+        hasData={paging.items.value.length > 0}
+      />
+    );
+    return { asked, failing, paging, controller, mount: () => render(<List />), wrapper: () => wrapper!, pullDown: () => act(() => wrapper!.onRefreshHandle()) };
+  }
+
+  beforeEach(() => {
+    endInView = false;
+    observers.clear();
+    vi.stubGlobal('IntersectionObserver', FakeObserver);
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  test.each([
+    {
+      name: 'a failed page: the toast, the rows kept; the end in view does not retry by itself, a pull-up asks for that page again',
+      pages: 3,
+      run: async (l: ReturnType<typeof mountPaged>) => {
+        l.failing.add(2);
+        await scrollEndInto(true);
+        expect(l.asked).toEqual([1, 2]);
+        expect(toasts()).toEqual(['网络波动']);
+        expect(l.paging.items.value).toHaveLength(10);
+        await settle();
+        expect(l.asked).toEqual([1, 2]);
+        await pullUp();
+        expect(l.asked).toEqual([1, 2, 2]);
+        expect(l.paging.items.value).toHaveLength(20);
+        // Scrolled away and back, as after any load that went well.
+        await scrollEndInto(false);
+        await scrollEndInto(true);
+        expect(l.asked).toEqual([1, 2, 2, 3]);
+      },
+    },
+    {
+      name: 'a failed page, then the end scrolled away and back: that page is asked for again',
+      pages: 3,
+      run: async (l: ReturnType<typeof mountPaged>) => {
+        l.failing.add(2);
+        await scrollEndInto(true);
+        await scrollEndInto(false);
+        await scrollEndInto(true);
+        expect(l.asked).toEqual([1, 2, 2]);
+      },
+    },
+    {
+      name: 'the end reached, then a pull-down: the end in view asks for page 2 again',
+      pages: 1,
+      run: async (l: ReturnType<typeof mountPaged>) => {
+        await scrollEndInto(true);
+        expect(l.asked).toEqual([1, 2]);
+        expect(l.controller.footer.value).toBe('noMore');
+        await pullUp();
+        expect(l.asked).toEqual([1, 2]);
+        await scrollEndInto(false);
+        await l.pullDown();
+        expect(l.asked).toEqual([1, 2, 1]);
+        await scrollEndInto(true);
+        expect(l.asked).toEqual([1, 2, 1, 2]);
+      },
+    },
+    {
+      name: 'a list shorter than its box: after its first load answered the end and a pull-down, a pull-up asks for page 2',
+      pages: 1,
+      short: true,
+      run: async (l: ReturnType<typeof mountPaged>) => {
+        // The end is in view from the start: the first load starts by itself.
+        expect(l.asked).toEqual([1, 2]);
+        await l.pullDown();
+        await settle();
+        expect(l.asked).toEqual([1, 2, 1]);
+        await pullUp();
+        expect(l.asked).toEqual([1, 2, 1, 2]);
+        expect(toasts()).toContain('没有更多数据');
+      },
+    },
+  ])('$name', async ({ pages, short, run }) => {
+    const l = mountPaged({ pages, short });
+    await l.paging.refresh();
+    if (short) endInView = true;
+    l.mount();
+    await settle();
+    await run(l);
+  });
 });

@@ -93,11 +93,7 @@ export class BookEvaluateListPageController extends MyBizController<BookEvaluate
     if (data) {
       this.topicListData.value = data;
       if (!this.hasMore(data)) rc.finishLoad('noMore');
-      else {
-        rc.resetFooter();
-        // The end may be in view already: let the list look again.
-        rc.loadsFinished.value++;
-      }
+      else rc.resetFooter();
     }
   }
 
