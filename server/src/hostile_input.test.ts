@@ -1,7 +1,6 @@
-import v8 from 'node:v8';
-import vm from 'node:vm';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from './app';
+import { heapUsed } from './heap_used';
 import { issueToken, revokeToken } from './auth';
 import { analyticsSink } from './routes/analytics';
 import { serviceControls } from './routes/controls';
@@ -93,24 +92,15 @@ describe('recording', () => {
 });
 
 describe('memory', () => {
-  // A collection on demand, so the figure is what stays, not what waits to be collected.
-  v8.setFlagsFromString('--expose-gc');
-  const gc = vm.runInNewContext('gc') as () => void;
-  const used = () => {
-    gc();
-    const m = process.memoryUsage();
-    return m.heapUsed + m.arrayBuffers;
-  };
-
   it('stays within a bound after 30 posts of 9.5 MB to the API and 30 to the analytics sink', async () => {
     const big = 'x'.repeat(9.5 * 1024 * 1024);
     const mb = (n: number) => Math.round(n / 1024 / 1024);
     // What grows after the first few posts is what is kept per post: kept whole, 25 more would be 237 MB.
     const growth = async (post: () => Promise<unknown>) => {
       for (let i = 0; i < 5; i++) await post();
-      const warm = used();
+      const warm = heapUsed();
       for (let i = 0; i < 25; i++) await post();
-      return mb(used() - warm);
+      return mb(heapUsed() - warm);
     };
     const api = await growth(() => postJson(allData, { userName: 'linxiaoyu', note: big }));
     const sink = await growth(() => postJson('/api/trackapp', { appKey: 'k', data_list: [{ event: 'big', note: big }] }));

@@ -1,4 +1,5 @@
 import { afterEach, expect, test } from 'vitest';
+import { serviceControls } from 'server';
 import { saveScreenshot, signInAs, startE2E, type E2E } from './harness';
 
 let e2e: E2E | null = null;
@@ -32,6 +33,47 @@ test('the profile tab of a signed-in user: statistics, tasks and the daily sign-
   await expect.poll(() => signIn.textContent()).toBe('已签到');
   expect(await signIn.isDisabled()).toBe(true);
   await expect.poll(points).toBeGreaterThan(before);
+}, 60_000);
+
+const LONG = '分享给更多好友一起领取书贝奖励';
+
+test('a long task button text stays inside its button, on one line cut with "…"', async () => {
+  e2e = await startE2E();
+  const { page, server } = e2e;
+  const token = await signInAs(e2e, '1001', 'linxiaoyu');
+  // The service's own task list, with the share task's button text made long.
+  const list = await (await fetch(`${server.url}/prod-api/score/api/v4/eventList`, { method: 'POST', headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' }, body: '{}' })).json();
+  list.rows[1].eventButton = LONG;
+  serviceControls(server.app).add({ path: '/prod-api/score/api/v4/eventList', body: JSON.stringify(list), contentType: 'application/json' });
+
+  await page.goto(server.url + '/');
+  await page.locator('.index-tab-bar').getByRole('tab', { name: '我的' }).click();
+  const mine = page.locator('.mine-page');
+  await expect.poll(() => mine.locator('.mine-task').count()).toBe(3);
+  const share = mine.locator('[data-event-code="e017"] button.mine-task-button');
+  await share.scrollIntoViewIfNeeded();
+  expect(await share.textContent()).toBe(LONG);
+  await saveScreenshot(page, 'profile-task-long-button');
+
+  const boxes = await share.evaluate((button) => {
+    const text = button.querySelector('.screen-text') as HTMLElement;
+    const rect = (el: Element) => {
+      const r = el.getBoundingClientRect();
+      return { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
+    };
+    return { button: rect(button), text: rect(text), cut: text.scrollWidth > text.clientWidth, overflow: getComputedStyle(text).textOverflow };
+  });
+  expect(boxes.text.left).toBeGreaterThanOrEqual(boxes.button.left);
+  expect(boxes.text.right).toBeLessThanOrEqual(boxes.button.right);
+  expect(boxes.text.top).toBeGreaterThanOrEqual(boxes.button.top);
+  expect(boxes.text.bottom).toBeLessThanOrEqual(boxes.button.bottom);
+  expect([boxes.cut, boxes.overflow]).toEqual([true, 'ellipsis']);
+
+  // The next task's button is not covered: a tap at its top edge reaches it.
+  const next = mine.locator('[data-event-code="e005"] button.mine-task-button');
+  const nextBox = (await next.boundingBox())!;
+  const hit = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('.mine-task')?.getAttribute('data-event-code'), [nextBox.x + nextBox.width / 2, nextBox.y + 2]);
+  expect(hit).toBe('e005');
 }, 60_000);
 
 test('settings: the home style switches the home header, and sign-out leaves only the login page', async () => {

@@ -10,10 +10,8 @@ export interface Account extends Omit<FixtureUser, 'password'> {
 export interface PendingCode {
   code: string;
   expiresAt: number;
-}
-
-export interface SentSms extends PendingCode {
-  sentAt: number;
+  /** Wrong codes typed against this one so far. */
+  wrongTries?: number;
 }
 
 export interface AccountsState {
@@ -22,7 +20,9 @@ export interface AccountsState {
   /** Captcha texts by key: single use. */
   captchas: Map<string, PendingCode>;
   /** The last SMS code of each phone number: single use. */
-  sms: Map<string, SentSms>;
+  sms: Map<string, PendingCode>;
+  /** When each number was last sent a code, kept apart from the code: spending a code does not lift the interval. */
+  smsSentAt: Map<string, number>;
   nextId: number;
   /** Added to the clock, so that tests can let codes expire. */
   clockOffsetMs: number;
@@ -32,6 +32,8 @@ export interface AccountsState {
 
 export const CODE_TTL_MS = 5 * 60_000;
 export const SMS_INTERVAL_MS = 60_000;
+/** Wrong tries that spend an SMS code: few enough that six digits cannot be guessed within its lifetime. */
+export const SMS_WRONG_TRIES = 5;
 
 export function hashPassword(password: string, salt = randomBytes(16)): string {
   return `scrypt$${salt.toString('base64')}$${scryptSync(password, salt, 32).toString('base64')}`;
@@ -59,7 +61,7 @@ export function createAccountsState(cipher: AccountCipher, sendSms: (phone: stri
     const { password: _password, ...rest } = u;
     byId.set(u.id, { ...rest, passwordHash: fixtureHash(u) });
   }
-  return { cipher, byId, captchas: new Map(), sms: new Map(), nextId: 2001, clockOffsetMs: 0, sendSms };
+  return { cipher, byId, captchas: new Map(), sms: new Map(), smsSentAt: new Map(), nextId: 2001, clockOffsetMs: 0, sendSms };
 }
 
 export const nowOf = (s: AccountsState): number => Date.now() + s.clockOffsetMs;
@@ -104,24 +106,33 @@ export function registerPhone(s: AccountsState, phone: string): Account {
 /** A fresh code of `digits` decimal digits. */
 export const randomDigits = (digits: number): string => String(randomInt(0, 10 ** digits)).padStart(digits, '0');
 
-/**
- * Checks a typed code against the pending one: a live match is spent (single use). A wrong
- * code is spent too when `spendWrong` (a captcha gets one try), else it stays for another try.
- */
-export function checkCode(map: Map<string, PendingCode>, key: string, typed: string, now: number, { spendWrong = false } = {}): 'ok' | 'missing' | 'wrong' {
-  const result = peekCode(map, key, typed, now);
-  if (result === 'ok' || spendWrong) map.delete(key);
+export interface CodeCheck {
+  /** Wrong tries after which the code is spent: a captcha gets one, an SMS code `SMS_WRONG_TRIES`. */
+  maxWrong?: number;
+}
+
+/** Checks a typed code against the pending one: a live match is spent (single use), and so is a code tried wrong too often. */
+export function checkCode(map: Map<string, PendingCode>, key: string, typed: string, now: number, options: CodeCheck = {}): 'ok' | 'missing' | 'wrong' {
+  const result = peekCode(map, key, typed, now, options);
+  if (result === 'ok') map.delete(key);
   return result;
 }
 
-/** Checks a typed code without spending a live one (an expired one goes); the caller spends it once the whole request holds. */
-export function peekCode(map: Map<string, PendingCode>, key: string, typed: string, now: number): 'ok' | 'missing' | 'wrong' {
+/**
+ * Checks a typed code without spending a live match (an expired one goes); the caller spends it
+ * once the whole request holds. A wrong code counts against the pending one, whatever else the
+ * request holds: after `maxWrong` of them it is spent, and only a new one can pass.
+ */
+export function peekCode(map: Map<string, PendingCode>, key: string, typed: string, now: number, { maxWrong = SMS_WRONG_TRIES }: CodeCheck = {}): 'ok' | 'missing' | 'wrong' {
   const entry = map.get(key);
   if (!entry || entry.expiresAt <= now) {
     map.delete(key);
     return 'missing';
   }
-  return entry.code === typed ? 'ok' : 'wrong';
+  if (entry.code === typed) return 'ok';
+  entry.wrongTries = (entry.wrongTries ?? 0) + 1;
+  if (entry.wrongTries >= maxWrong) map.delete(key);
+  return 'wrong';
 }
 
 /**

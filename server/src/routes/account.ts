@@ -52,6 +52,14 @@ function dropExpired(map: Map<string, { expiresAt: number }>, now: number): void
   for (const [k, v] of map) if (v.expiresAt <= now) map.delete(k);
 }
 
+/** A fresh SMS code for the number, replacing any pending one; its interval starts now. */
+function newSmsCode(s: AccountsState, phone: string, now: number): string {
+  const code = randomDigits(6);
+  s.sms.set(phone, { code, expiresAt: now + CODE_TTL_MS });
+  s.smsSentAt.set(phone, now);
+  return code;
+}
+
 export function accountRoutes(app: FastifyInstance, state: ServiceState): void {
   const s = state.accounts;
 
@@ -72,16 +80,15 @@ export function accountRoutes(app: FastifyInstance, state: ServiceState): void {
     const now = nowOf(s);
     const target = phoneOf(s, body.phone);
     if ('msg' in target) return fail(500, target.msg);
-    const last = s.sms.get(target.phone);
-    if (last && now - last.sentAt < SMS_INTERVAL_MS) {
-      return fail(500, `验证码发送过于频繁，请 ${Math.ceil((SMS_INTERVAL_MS - (now - last.sentAt)) / 1000)} 秒后再试`);
+    for (const [phone, at] of s.smsSentAt) if (now - at >= SMS_INTERVAL_MS) s.smsSentAt.delete(phone);
+    const sentAt = s.smsSentAt.get(target.phone);
+    if (sentAt !== undefined) {
+      return fail(500, `验证码发送过于频繁，请 ${Math.ceil((SMS_INTERVAL_MS - (now - sentAt)) / 1000)} 秒后再试`);
     }
-    const captcha = checkCode(s.captchas, textOf(body.verKey), textOf(body.verCode), now, { spendWrong: true });
+    const captcha = checkCode(s.captchas, textOf(body.verKey), textOf(body.verCode), now, { maxWrong: 1 });
     if (captcha === 'missing') return fail(500, '图形验证码已失效，请点击图片刷新');
     if (captcha === 'wrong') return fail(500, '图形验证码错误，请点击图片刷新');
-    const code = randomDigits(6);
-    s.sms.set(target.phone, { code, expiresAt: now + CODE_TTL_MS, sentAt: now });
-    s.sendSms(target.phone, code);
+    s.sendSms(target.phone, newSmsCode(s, target.phone, now));
     return ok(null, '发送成功');
   });
 
@@ -192,10 +199,7 @@ export function accountControls(app: FastifyInstance) {
     },
     /** Sends a code to the number as the SMS request would (without its captcha), and answers it. */
     sendSmsCode(phone: string): string {
-      const code = randomDigits(6);
-      const now = nowOf(s);
-      s.sms.set(phone, { code, expiresAt: now + CODE_TTL_MS, sentAt: now });
-      return code;
+      return newSmsCode(s, phone, nowOf(s));
     },
     /** Moves the service's clock on, for code lifetimes and the SMS interval. */
     advanceClock(ms: number): void {

@@ -7,7 +7,7 @@ import { fixtureResources, findResource } from '../fixtures/home_resources';
 import { fixtureUsers } from '../fixtures/users';
 import { videoTopics } from '../fixtures/video_items';
 import { idPage, simplePage } from '../pages/business_pages';
-import { digitId, whole } from '../params';
+import { BadParam, digitId, whole } from '../params';
 import { resourceJson } from '../records/home_records';
 import type { ServiceState } from '../state';
 import { sendPage } from './pages';
@@ -43,6 +43,20 @@ export function commentControls(app: FastifyInstance) {
 }
 
 const LEVELS = [5, 3, 1] as const;
+type Level = (typeof LEVELS)[number];
+const BAD_LEVEL = '参数 recommendLevel 须为 5、3 或 1';
+
+/** A comment's rating: one of the levels the write page offers (5 when absent); any other would be counted as one of them. */
+function levelOf(value: unknown): Level {
+  let level: number;
+  try {
+    level = whole('recommendLevel', value, { min: 1, max: 5, fallback: 5 });
+  } catch {
+    throw new BadParam(BAD_LEVEL);
+  }
+  if (!(LEVELS as readonly number[]).includes(level)) throw new BadParam(BAD_LEVEL);
+  return level as Level;
+}
 
 /** A fixture user by id: comments and lists name their authors as the fixtures do. */
 const findUserById = (id: string) => fixtureUsers.find((u) => u.id === id);
@@ -117,11 +131,11 @@ export function commentRoutes(app: FastifyInstance, state: ServiceState): void {
     if (!user) return reply;
     const f = fieldsOf(req);
     const objectId = digitId('objectId', f.objectId);
-    const level = whole('recommendLevel', f.recommendLevel, { min: 1, max: 5, fallback: 5 });
+    const level = levelOf(f.recommendLevel);
     const title = typeof f.title === 'string' ? f.title : '';
     if (!objectId || !findResource(objectId)) return reply.send(fail(500, '评论对象不存在'));
     if ([...title].length > 500) return reply.send(fail(500, '评论不能超过500字'));
-    c.topics.push({ topicId: c.nextTopicId++, objectId, userId: user.id, title, recommendLevel: (LEVELS as readonly number[]).includes(level) ? (level as 5 | 3 | 1) : 5, createTime: new Date().toISOString().slice(0, 19).replace('T', ' '), replyCount: 0, supporters: [], approved: false });
+    c.topics.push({ topicId: c.nextTopicId++, objectId, userId: user.id, title, recommendLevel: level, createTime: new Date().toISOString().slice(0, 19).replace('T', ' '), replyCount: 0, supporters: [], approved: false });
     return reply.send(ok(null, '评论已提交，审核中'));
   });
 

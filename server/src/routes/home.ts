@@ -154,6 +154,10 @@ export function homeRoutes(app: FastifyInstance, state: ServiceState): void {
       if (stats.signedInToday) return reply.send(ok(null, '今日已签到'));
       stats.signedInToday = true;
       stats.week[todayKey()] ??= '0';
+    } else if (code === 'e017') {
+      // Only the day's first share earns points, as the task says.
+      if (stats.sharedToday) return reply.send(ok(null, '今日已分享'));
+      stats.sharedToday = true;
     }
     stats.userScorce += event.score;
     return reply.send(ok({ eventCode: code, score: event.score, totalScore: stats.userScorce }, `${event.name}成功，积分+${event.score}`));

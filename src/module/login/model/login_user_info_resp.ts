@@ -26,18 +26,26 @@ const loginUserInfoDataSchema = {
 
 const namedKeys = new Set(Object.keys(loginUserInfoDataSchema).filter((k) => k !== 'extra'));
 
+/**
+ * A copy of the keys of `from` that `keep` accepts, in their order, on an object without a
+ * prototype: a "__proto__" key stays a key of its own instead of becoming the copy's prototype.
+ */
+function ownKeys(from: object, keep: (key: string) => boolean = () => true): JsonMap {
+  const out = Object.create(null) as JsonMap;
+  for (const [k, v] of Object.entries(from)) if (keep(k)) out[k] = v;
+  return out;
+}
+
 /** The signed-in user's record. */
 export class LoginUserInfoData extends recordOf(loginUserInfoDataSchema) {
   static fromJson<T>(this: unknown, json: unknown): T {
     const out = super.fromJson.call(LoginUserInfoData, json) as LoginUserInfoData;
-    const extra: JsonMap = {};
-    for (const [k, v] of Object.entries(json as JsonMap)) if (!namedKeys.has(k)) extra[k] = v;
-    out.extra = extra;
+    out.extra = ownKeys(json as JsonMap, (k) => !namedKeys.has(k));
     return out as T;
   }
 
   toJson(): JsonMap {
-    return { ...super.toJson(), extra: { ...(this.extra ?? {}) } };
+    return { ...super.toJson(), extra: ownKeys((this.extra ?? {}) as object) };
   }
 }
 

@@ -142,7 +142,7 @@ function _buildGetBookPointsWidget({ event, readData, onRefresh }: { event: Mine
           flex: 'none',
         }}
       >
-        <ScreenText type="bigContent" text={_getButtonText(event, readData)} color={disabled ? '#9E9E9E' : undefined} overflow="visible" />
+        <ScreenText type="bigContent" text={_getButtonText(event, readData)} color={disabled ? '#9E9E9E' : undefined} maxLines={1} />
       </button>
     </div>
   );
