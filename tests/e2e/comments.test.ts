@@ -73,3 +73,24 @@ test('write a comment from a book page; the audio page\'s ratings, the full list
   await replies.getByText('回复评论').first().waitFor();
   await frameOf('WebViewPage').locator('h1', { hasText: '回复评论' }).waitFor();
 }, 90_000);
+
+test('the write-comment box shows 10 lines and scrolls the rest', async () => {
+  const { page } = e2e;
+  await page.goto(e2e.server.url + '/');
+  await page.locator('.book-cover-item', { hasText: '西游记' }).first().click();
+  await frameOf('WebViewPage').getByText('写点评').click();
+  const box = top('BookCommentPage').locator('textarea');
+  await box.fill(Array.from({ length: 15 }, (_, i) => `第${i + 1}行`).join('\n'));
+  const lines = await box.evaluate((el: HTMLTextAreaElement) => {
+    const line = parseFloat(getComputedStyle(el).lineHeight);
+    const pad = parseFloat(getComputedStyle(el).paddingTop) + parseFloat(getComputedStyle(el).paddingBottom);
+    return { shown: (el.clientHeight - pad) / line, hidden: (el.scrollHeight - el.clientHeight) / line };
+  });
+  expect(lines.shown).toBeCloseTo(10, 1);
+  expect(lines.hidden).toBeCloseTo(5, 1);
+  // The last line is reached by scrolling the box.
+  await box.evaluate((el) => (el.scrollTop = el.scrollHeight));
+  await expect.poll(() => box.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+  await page.goBack();
+  await top('BookCommentPage').waitFor({ state: 'detached' });
+});

@@ -217,3 +217,24 @@ test('the whole view: play hides the bars, a tap brings them and they fade 3 s l
   const after = await numberOf('position');
   await expect.poll(() => numberOf('position'), { timeout: 10_000 }).not.toBe(after);
 });
+
+test.each([
+  ['the MP4', '?src=mp4'],
+  ['the stream through hls.js', '?hlsjs=1'],
+])('after %s has ended a double tap plays it again from the start', async (_name, query) => {
+  const { page } = e2e;
+  await startPlaying(query);
+  // Near the end, then let it finish.
+  await page.evaluate(() => {
+    const v = document.querySelector('video')!;
+    v.currentTime = Math.max(0, v.duration - 0.5);
+  });
+  await expect.poll(() => numberOf('state'), { timeout: 10_000 }).toBe(6);
+  const box = (await page.locator('.player-play-control').boundingBox())!;
+  await page.mouse.dblclick(box.x + 20, box.y + box.height / 2);
+  await expect.poll(() => numberOf('state'), { timeout: 10_000 }).toBe(3);
+  await expect.poll(() => page.evaluate(() => document.querySelector('video')!.paused), { timeout: 5000 }).toBe(false);
+  const from = await page.evaluate(() => document.querySelector('video')!.currentTime);
+  expect(from).toBeLessThan(3);
+  await expect.poll(() => page.evaluate(() => document.querySelector('video')!.currentTime), { timeout: 10_000 }).toBeGreaterThan(from + 0.5);
+});

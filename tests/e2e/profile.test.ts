@@ -76,6 +76,51 @@ test('a long task button text stays inside its button, on one line cut with "…
   expect(hit).toBe('e005');
 }, 60_000);
 
+test('a task\'s info icon shows its description by the icon and on screen, wherever the list is scrolled', async () => {
+  e2e = await startE2E();
+  const { page, server } = e2e;
+  await signInAs(e2e, '1001', 'linxiaoyu');
+  await page.goto(server.url + '/');
+  await page.locator('.index-tab-bar').getByRole('tab', { name: '我的' }).click();
+  const mine = page.locator('.mine-page');
+  await expect.poll(() => mine.locator('.mine-task').count()).toBe(3);
+  const icon = mine.locator('[data-event-code="e017"] .mine-task-info button');
+  const tip = page.getByRole('tooltip');
+  const box = async (l: typeof icon) => (await l.boundingBox())!;
+  const list = mine.locator('.refresh-scroll-scroll');
+  /** Scrolls the profile list until the icon's top is at `y`, or to its end. */
+  const scrollIconTo = async (y: number | 'end') => {
+    const now = (await box(icon)).y;
+    await list.evaluate((el, by) => (by === null ? (el.scrollTop = el.scrollHeight) : el.scrollBy(0, by)), y === 'end' ? null : now - y);
+    if (y !== 'end') await expect.poll(async () => Math.round((await box(icon)).y)).toBe(y);
+  };
+  const { width: screenWidth, height: screenHeight } = page.viewportSize()!;
+
+  const listBox = await box(list);
+  // At the list's end the icon is mid-screen; then at the list's foot, just above the tab bar.
+  for (const iconTop of ['end', Math.round(listBox.y + listBox.height - 30)] as const) {
+    await scrollIconTo(iconTop);
+    await icon.click();
+    await expect.poll(() => tip.textContent()).toBe('分享春季共读活动给好友，每日首次分享得5书贝');
+    const i = await box(icon);
+    const t = await box(tip);
+    expect(t.x).toBeGreaterThanOrEqual(40);
+    expect(t.x + t.width).toBeLessThanOrEqual(screenWidth - 40);
+    expect(t.y).toBeGreaterThanOrEqual(0);
+    expect(t.y + t.height).toBeLessThanOrEqual(screenHeight);
+    // Next to the icon, not over it.
+    const gap = t.y >= i.y + i.height ? t.y - (i.y + i.height) : i.y - (t.y + t.height);
+    expect(gap).toBeGreaterThanOrEqual(0);
+    expect(gap).toBeLessThan(40);
+    if (iconTop === 'end') {
+      // The list scrolled under a shown tooltip: it stays by its icon.
+      await list.evaluate((el) => el.scrollBy(0, -100));
+      await expect.poll(async () => Math.round((await box(tip)).y - (await box(icon)).y)).toBe(Math.round(t.y - i.y));
+    }
+    await tip.waitFor({ state: 'detached', timeout: 5000 });
+  }
+}, 60_000);
+
 test('settings: the home style switches the home header, and sign-out leaves only the login page', async () => {
   e2e = await startE2E();
   const { page, server } = e2e;

@@ -157,3 +157,29 @@ test('full screen from the video page plays on, and its back returns to the page
   await videoPage().getByText('合集：', { exact: true }).waitFor();
   expect((await video()).paused).toBe(false);
 }, 60_000);
+
+test('full screen from a paused player plays the video; leaving it, even paused there, plays on in the page', async () => {
+  const { page, server } = e2e;
+  await page.goto(`${server.url}/`);
+  await openFromHomeTab('视频', 2, '书法入门十讲');
+  await panel().waitFor();
+  await expect.poll(async () => (await video()).time, { timeout: 15_000 }).toBe(0);
+  expect((await video()).paused).toBe(true);
+  // Prepared and paused, the controls are up.
+  await panel().getByRole('button', { name: '全屏', exact: true }).click();
+  await expect.poll(() => page.evaluate(() => document.fullscreenElement !== null), { timeout: 5000 }).toBe(true);
+  await expect.poll(async () => (await video()).paused, { timeout: 10_000 }).toBe(false);
+  await expect.poll(async () => (await video()).time, { timeout: 10_000 }).toBeGreaterThan(0.5);
+
+  // Paused in full screen, then back: the page's player goes on from there.
+  const box = (await panel().locator('.player-play-control').boundingBox())!;
+  await page.mouse.click(box.x + 20, box.y + box.height / 2);
+  await panel().locator('.player-bottom-bar').getByRole('button', { name: '暂停', exact: true }).click();
+  await expect.poll(async () => (await video()).paused, { timeout: 5000 }).toBe(true);
+  const left = (await video()).time;
+  await page.getByRole('button', { name: '返回', exact: true }).click();
+  await expect.poll(() => page.evaluate(() => document.fullscreenElement === null), { timeout: 5000 }).toBe(true);
+  await expect.poll(async () => (await video()).paused, { timeout: 10_000 }).toBe(false);
+  expect((await video()).time).toBeGreaterThanOrEqual(left - 0.1);
+  expect((await video()).time).toBeLessThan(left + 2);
+}, 60_000);

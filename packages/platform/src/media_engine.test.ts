@@ -55,6 +55,23 @@ describe('the media engine over its element', () => {
     expect(el.src).toBe('https://media.test/t.wav');
   });
 
+  it('a play asked while a prepare is under way starts once the new media is attached, not on the old one', async () => {
+    MediaEngine.configure({ playInfoUrl: 'https://media.test/media/playInfo' });
+    let answer!: () => void;
+    vi.stubGlobal('fetch', vi.fn(() => new Promise<Response>((r) => (answer = () => r(new Response(JSON.stringify({ playUrl: 'https://media.test/t.wav' }), { status: 200 }))))));
+    const { p, el } = player();
+    const playedOn: (string | null)[] = [];
+    el.play = async () => void playedOn.push(el.getAttribute('src'));
+    p.setVidAuthSource('vid-1', 'TOKEN');
+    // The prepare then play of a replay, neither awaited.
+    const prepared = p.prepare();
+    await p.play();
+    expect(playedOn).toEqual([]);
+    answer();
+    await prepared;
+    expect(playedOn).toEqual(['https://media.test/t.wav']);
+  });
+
   it.each([
     ['a refused credential', async () => new Response(JSON.stringify({ message: '播放凭证无效或已过期' }), { status: 403 }), '播放凭证无效或已过期'],
     ['an address that is no web address', async () => new Response(JSON.stringify({ playUrl: 'javascript:alert(1)' }), { status: 200 }), 'play info answered 200'],

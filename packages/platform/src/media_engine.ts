@@ -126,6 +126,9 @@ export class ElementMediaPlayer implements MediaPlayer {
   /** Bumped for every new source: answers for an older one are dropped. */
   private generation = 0;
   private released = false;
+  /** The prepare under way (its generation), 0 when none: until it has attached the media, a play waits for it. */
+  private preparing = 0;
+  private playAfterPrepare = false;
 
   /** Audio books play through an audio element; the video side passes its own video element. */
   constructor(element?: HTMLMediaElement) {
@@ -179,15 +182,26 @@ export class ElementMediaPlayer implements MediaPlayer {
     const source = this.source;
     if (!source) throw new Error('no source set');
     const generation = ++this.generation;
-    let url: string;
-    if (source.kind === 'url') url = source.url;
-    else {
-      const resolved = await this.resolvePlayInfo(source.vid, source.playAuth);
-      if (generation !== this.generation) return;
-      if (resolved === null) return;
-      url = resolved;
+    // A prepare again (a replay) starts a new load: seeks wait for it, and the old media reports nothing.
+    this.ready = false;
+    this.preparing = generation;
+    try {
+      let url: string;
+      if (source.kind === 'url') url = source.url;
+      else {
+        const resolved = await this.resolvePlayInfo(source.vid, source.playAuth);
+        if (generation !== this.generation || resolved === null) return;
+        url = resolved;
+      }
+      await this.attach(url, generation);
+    } finally {
+      if (this.preparing === generation) this.preparing = 0;
     }
-    await this.attach(url, generation);
+    // Asked before the media was attached, a play would have been cancelled by the new load.
+    if (generation === this.generation && this.playAfterPrepare) {
+      this.playAfterPrepare = false;
+      await this.play();
+    }
   }
 
   /** Told the address each prepare plays (the video side reads its playlist). */
@@ -219,6 +233,8 @@ export class ElementMediaPlayer implements MediaPlayer {
   private async attach(url: string, generation: number): Promise<void> {
     const el = this.element;
     this.ready = false;
+    this.hls?.destroy();
+    this.hls = null;
     this.onAttach(url);
     if (isHlsAddress(url)) {
       const prefer = MediaEngine.currentOptions.preferHlsJs === true && typeof MediaSource !== 'undefined';
@@ -262,6 +278,10 @@ export class ElementMediaPlayer implements MediaPlayer {
 
   async play(): Promise<void> {
     if (!this.source || this.released) return;
+    if (this.preparing !== 0) {
+      this.playAfterPrepare = true;
+      return;
+    }
     try {
       await this.element.play();
     } catch (error) {
@@ -275,10 +295,12 @@ export class ElementMediaPlayer implements MediaPlayer {
   }
 
   async pause(): Promise<void> {
+    this.playAfterPrepare = false;
     this.element.pause();
   }
 
   async stop(): Promise<void> {
+    this.playAfterPrepare = false;
     if (this.state === MediaPlayerState.idle) return;
     this.setState(MediaPlayerState.stopped);
     this.element.pause();
@@ -313,6 +335,8 @@ export class ElementMediaPlayer implements MediaPlayer {
   private detach(): void {
     this.generation++;
     this.ready = false;
+    this.preparing = 0;
+    this.playAfterPrepare = false;
     this.pendingSeekMs = null;
     this.hls?.destroy();
     this.hls = null;
@@ -332,6 +356,7 @@ export class ElementMediaPlayer implements MediaPlayer {
   }
 
   protected fail(code: number, extra: string, message: string): void {
+    this.playAfterPrepare = false;
     this.setState(MediaPlayerState.error);
     this.listeners.onError?.(code, extra, message);
   }

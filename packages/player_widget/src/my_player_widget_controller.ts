@@ -296,8 +296,9 @@ export class MyPlayerWidgetController {
 
   /**
    * Full screen is the same element in the browser's full-screen mode: no second controller
-   * and no second configure, so playback, position saves and reports go on. Resolves when full
-   * screen has ended; the record's `startTime` then holds the position reached.
+   * and no second configure, so position saves and reports go on. Full screen plays, as a page
+   * of its own would, and so does the page after it. Resolves when full screen has ended; the
+   * record's `startTime` then holds the position reached.
    */
   async enterFullScreen(controller: MyPlayerWidgetController, position: number): Promise<void> {
     const data = controller.configData;
@@ -313,6 +314,7 @@ export class MyPlayerWidgetController {
       return;
     }
     _fullController = controller;
+    controller.play();
     try {
       await (screen.orientation as ScreenOrientation & { lock?(o: string): Promise<void> })?.lock?.('landscape');
     } catch {
@@ -328,6 +330,8 @@ export class MyPlayerWidgetController {
     });
     if (_fullController === controller) _fullController = null;
     data.startTime = await controller.getCurrentPosition();
+    // Full screen also ends when the app goes to the background: nothing starts playing there.
+    if (document.visibilityState === 'visible') controller.play();
   }
 
   /** Leaves full screen and lets the orientation go; `enterFullScreen` then resolves. */

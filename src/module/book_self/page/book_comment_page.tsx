@@ -122,11 +122,11 @@ export class BookCommentPage extends MyBizState<BookCommentPageProps, BookCommen
           <div class="comment-card" style={{ padding: `${w(24)}px` }}>
             <textarea
               class="book-comment-input"
-              rows={5}
+              rows={10}
               placeholder="写下你的此刻的想法吧..."
               value={c.content.value}
               onInput={this.onInput}
-              style={{ border: 0, outline: 'none', resize: 'none', font: 'inherit', lineHeight: '1.5', maxHeight: '15em', width: '100%', boxSizing: 'border-box', background: 'transparent' }}
+              style={{ border: 0, outline: 'none', resize: 'none', font: 'inherit', lineHeight: '1.5', width: '100%', boxSizing: 'border-box', background: 'transparent' }}
             />
           </div>
           <div class="book-comment-tip" style={{ color: '#999999', fontSize: `${w(26)}px` }}>

@@ -15,7 +15,7 @@ import { convertPageTime, convertSecondsToMinutes, getDefaultValue } from '../co
 import { EventListItem } from '../model/event_list_resp';
 import { RankListData } from '../model/rank_list_resp';
 import { MineDataWidget, MineFunctionWidget, MineReadDataWidget } from './mine_data_widget';
-import { MineSignWidget } from './mine_sign_widget';
+import { MineSignWidget, tooltipPlace } from './mine_sign_widget';
 
 // The machine may be busy: the page's requests go to a real service.
 configure({ asyncUtilTimeout: 10_000 });
@@ -206,6 +206,18 @@ describe('the points card and its tasks', () => {
     expect(GlobalService.to.currentIndex).toBe(0);
     expect(lines).toContain('[事件点击] 跳转到首页');
     vi.restoreAllMocks();
+  });
+
+  // A 375 × 812 screen, a 22 px icon, a tooltip of 120 × 30.
+  it.each([
+    ['mid-screen: centred under the icon', 170, 400, 120, { left: 121, top: 435 }],
+    ['near the foot: above it', 170, 770, 120, { left: 121, top: 727 }],
+    ['near the left edge: kept 40 px in', 0, 400, 120, { left: 40, top: 435 }],
+    ['near the right edge: kept 40 px in', 360, 400, 120, { left: 215, top: 435 }],
+    ['scrolled above the screen: kept on it', 170, -200, 120, { left: 121, top: 0 }],
+    ['as wide as the margins allow', 170, 400, 295, { left: 40, top: 435 }],
+  ])('the description tip %s', (_case, left, top, width, expected) => {
+    expect(tooltipPlace({ left, top, width: 22, height: 22 }, width, 30, 375, 812)).toEqual(expected);
   });
 
   it('the description tip shows for 3 s; the sign-in details button opens its page', () => {

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { debugPrint, h, w } from 'platform';
 import { LightColorStyle, ScreenNetImage, ScreenNormalImage, ScreenRightArrow, ScreenText } from 'zuvo_app_base';
 import type { JsonMap } from '../../../common/model/ff_convert';
@@ -91,23 +91,67 @@ function TaskPicture({ url }: { url: string }) {
   return <ScreenNetImage url={url} width={40} height={40} fit="cover" errorWidget={placeholder} />;
 }
 
+/** Side margins of the tooltip and its distance from the icon's centre, in CSS pixels. */
+const TOOLTIP_MARGIN = 40;
+const TOOLTIP_OFFSET = 24;
+
+/**
+ * Where a tooltip of the given size goes by its icon: centred under it, above when there is no
+ * room below, kept between the side margins and on screen.
+ */
+export function tooltipPlace(icon: { left: number; top: number; width: number; height: number }, width: number, height: number, screenWidth: number, screenHeight: number): { left: number; top: number } {
+  const centreX = icon.left + icon.width / 2;
+  const centreY = icon.top + icon.height / 2;
+  const left = Math.min(Math.max(TOOLTIP_MARGIN, centreX - width / 2), Math.max(TOOLTIP_MARGIN, screenWidth - TOOLTIP_MARGIN - width));
+  const below = centreY + TOOLTIP_OFFSET;
+  const top = below + height <= screenHeight ? below : centreY - TOOLTIP_OFFSET - height;
+  return { left, top: Math.min(Math.max(0, top), Math.max(0, screenHeight - height)) };
+}
+
 function InfoTip({ text }: { text: string }) {
   const [shown, setShown] = useState(false);
+  const icon = useRef<HTMLButtonElement>(null);
+  const tip = useRef<HTMLDivElement>(null);
   useEffect(() => {
     if (!shown) return;
     const timer = setTimeout(() => setShown(false), TOOLTIP_MS);
     return () => clearTimeout(timer);
   }, [shown]);
+  // Placed from the icon on screen, and again as the list scrolls under it.
+  useLayoutEffect(() => {
+    if (!shown) return;
+    const place = () => {
+      const t = tip.current;
+      const i = icon.current;
+      if (!t || !i) return;
+      const at = tooltipPlace(i.getBoundingClientRect(), t.offsetWidth, t.offsetHeight, window.innerWidth, window.innerHeight);
+      t.style.left = `${at.left}px`;
+      t.style.top = `${at.top}px`;
+      t.style.visibility = 'visible';
+    };
+    place();
+    window.addEventListener('scroll', place, { capture: true, passive: true });
+    window.addEventListener('resize', place);
+    return () => {
+      window.removeEventListener('scroll', place, { capture: true });
+      window.removeEventListener('resize', place);
+    };
+  }, [shown]);
   return (
     <span class="mine-task-info" style={{ position: 'relative', display: 'inline-flex' }}>
-      <button type="button" class="mine-plain-button" aria-label="说明" onClick={() => setShown(true)}>
+      <button type="button" ref={icon} class="mine-plain-button" aria-label="说明" onClick={() => setShown(true)}>
         <svg viewBox="0 0 24 24" width={w(22)} height={w(22)} aria-hidden="true">
           <circle cx="12" cy="12" r="10" fill="none" stroke="#9E9E9E" stroke-width="2" />
           <path d="M12 10.5v6M12 7v1.5" stroke="#9E9E9E" stroke-width="2" stroke-linecap="round" />
         </svg>
       </button>
       {shown && (
-        <div class="mine-tooltip" role="tooltip" style={{ position: 'fixed', left: '40px', right: '40px', transform: 'translateY(-120%)', background: 'rgba(97,97,97,0.92)', color: '#fff', padding: '6px 8px', borderRadius: '4px', fontSize: '12px', zIndex: 10 }}>
+        <div
+          ref={tip}
+          class="mine-tooltip"
+          role="tooltip"
+          style={{ position: 'fixed', left: `${TOOLTIP_MARGIN}px`, top: 0, visibility: 'hidden', width: 'max-content', maxWidth: `calc(100vw - ${2 * TOOLTIP_MARGIN}px)`, boxSizing: 'border-box', background: 'rgba(97,97,97,0.92)', color: '#fff', padding: '6px 8px', borderRadius: '4px', fontSize: '12px', zIndex: 10 }}
+        >
           {text}
         </div>
       )}
