@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, expect, test } from 'vitest';
 import { saveScreenshot, signInAs, startE2E, type E2E } from './harness';
+import { readMoreLines } from './read_more_lines';
 
 let e2e: E2E;
 beforeAll(async () => {
@@ -34,7 +35,7 @@ async function openFromHome(name: string) {
   return audioPage;
 }
 
-test('a long summary shows 4 lines ending in "展开", opens with it and closes with "收起"', async () => {
+test('a long summary shows 4 lines of text ending in "...", then "展开"; opens with it and closes with "收起"', async () => {
   const summary = Array.from({ length: 12 }, (_, i) => `第${i + 1}段：一百二十回全本演播，金戈铁马，风云际会。`).join('');
   await editReply('/main/resourceDetail', (json) => void ((json.data as { bookSummary: string }).bookSummary = summary));
   const audioPage = await openFromHome('三国演义（有声版）');
@@ -43,8 +44,8 @@ test('a long summary shows 4 lines ending in "展开", opens with it and closes 
   await box.scrollIntoViewIfNeeded();
   await expect.poll(() => link.textContent()).toBe('展开');
   expect(await link.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(62, 113, 255)');
-  const lines = () => box.evaluate((el) => Math.round(el.getBoundingClientRect().height / el.querySelector('.read-more-link')!.getBoundingClientRect().height));
-  expect(await lines()).toBe(4);
+  const collapsed = { textLines: 4, delimiterLine: 4, linkLine: 5, linkLeft: 0 };
+  expect(await readMoreLines(box)).toEqual(collapsed);
   expect((await box.textContent())!.endsWith('...\n展开')).toBe(true);
 
   await link.click();
@@ -52,7 +53,7 @@ test('a long summary shows 4 lines ending in "展开", opens with it and closes 
   expect(await box.textContent()).toBe(`${summary}收起`);
   await link.click();
   await expect.poll(() => link.textContent()).toBe('展开');
-  expect(await lines()).toBe(4);
+  expect(await readMoreLines(box)).toEqual(collapsed);
   await e2e.page.unrouteAll();
 }, 60_000);
 

@@ -4,6 +4,7 @@ import path from 'node:path';
 import { build } from 'vite';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { saveScreenshot, startE2E, type E2E } from './harness';
+import { readMoreLines } from './read_more_lines';
 
 // The gallery is a development page: it is built here on its own, never into the app.
 const root = path.resolve(import.meta.dirname, '../..');
@@ -75,7 +76,7 @@ test('the gallery shows a toast, a confirm dialog and a bottom drawer at phone s
   expect(e2e.consoleLines.filter((l) => l.startsWith('pageerror'))).toEqual([]);
 }, 60_000);
 
-test('the read-more text collapses to three lines ending in "展开" and opens; one "搜索" tap searches once', async () => {
+test('the read-more text collapses to three lines of text ending in "...", then "展开", and opens; one "搜索" tap searches once', async () => {
   const { page, server } = e2e;
   await page.goto(server.url + '/');
   const box = page.locator('.gallery-read-more .read-more-text');
@@ -83,18 +84,16 @@ test('the read-more text collapses to three lines ending in "展开" and opens; 
   const link = box.locator('.read-more-link');
   await expect.poll(() => link.textContent()).toBe('展开');
   const lines = () => box.evaluate((el) => Math.round(el.getBoundingClientRect().height / parseFloat(getComputedStyle(el).lineHeight === 'normal' ? String(el.querySelector('.read-more-link')!.getBoundingClientRect().height) : getComputedStyle(el).lineHeight)));
-  expect(await lines()).toBe(3);
+  expect(await readMoreLines(box)).toEqual({ textLines: 3, delimiterLine: 3, linkLine: 4, linkLeft: 0 });
+  expect(await lines()).toBe(4);
   const collapsed = (await box.textContent())!;
   expect(collapsed.endsWith('...\n展开')).toBe(true);
-  // The link starts the last line.
-  const [linkBox, textBox] = [(await link.boundingBox())!, (await box.boundingBox())!];
-  expect(Math.abs(linkBox.x - textBox.x)).toBeLessThan(1);
   await saveScreenshot(page, 'base-kit-read-more');
 
   await link.click();
   await expect.poll(() => link.textContent()).toBe('收起');
   expect((await box.textContent())!.endsWith('😀收起')).toBe(true);
-  expect(await lines()).toBeGreaterThan(3);
+  expect(await lines()).toBeGreaterThan(4);
 
   const input = page.getByPlaceholder('搜索书籍');
   await input.click();

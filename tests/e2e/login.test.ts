@@ -18,6 +18,14 @@ async function openLoginPage(): Promise<void> {
   await login().locator('.new-login-page').waitFor();
 }
 
+/** A fresh app on the login page's password tab. */
+async function openPasswordTab() {
+  e2e = await startE2E();
+  await openLoginPage();
+  await login().getByRole('tab', { name: '密码登录' }).click();
+  return { page: e2e.page, form: login().locator('.login-form-password') };
+}
+
 test('a fixture phone signs in with the captcha and the SMS code, after the agreement, and stays signed in', async () => {
   e2e = await startE2E();
   const { page, server } = e2e;
@@ -52,18 +60,34 @@ test('a fixture phone signs in with the captcha and the SMS code, after the agre
   expect(await login().count()).toBe(0);
 }, 60_000);
 
-test('the weak-password user on the password tab gets the security tip', async () => {
-  e2e = await startE2E();
-  const { page } = e2e;
-  await openLoginPage();
-  await login().getByRole('tab', { name: '密码登录' }).click();
-  const form = login().locator('.login-form-password');
+test('the weak-password user on the password tab gets the security tip; a tap outside closes it, "立即修改" opens the change page', async () => {
+  const { page, form } = await openPasswordTab();
   await form.getByPlaceholder('请输入手机号').fill('chenjing');
   await form.getByPlaceholder('请输入密码').fill('chenjing123');
   await form.locator('.agreement-check').click();
+  const tip = page.locator('[data-route="/PopDialogWidget"]');
   await form.locator('.login-button').click();
-  await page.getByText('安全提示').waitFor();
+  await tip.getByText('安全提示').waitFor();
+  // Beside the card, above it on the left.
+  await page.mouse.click(8, 120);
+  await tip.waitFor({ state: 'detached' });
+  expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull();
+  expect(await login().locator('.new-login-page').isVisible()).toBe(true);
+  await form.locator('.login-button').click();
+  await tip.getByText('安全提示').waitFor();
   await page.getByText('立即修改').click();
   await page.locator('[data-route="/ChangePasswordPage"]').waitFor();
   expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull();
+}, 60_000);
+
+test('the eye icon and the agreement check picture are 24 design units: 12 px at 375 px', async () => {
+  const { form } = await openPasswordTab();
+  const cases: [string, string][] = [
+    ['eye icon', '.password-eye svg'],
+    ['check picture', '.agreement-check img'],
+  ];
+  for (const [what, selector] of cases) {
+    const box = await form.locator(selector).boundingBox();
+    expect([what, box?.width, box?.height]).toEqual([what, 12, 12]);
+  }
 }, 60_000);

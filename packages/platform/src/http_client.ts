@@ -73,7 +73,8 @@ export class HttpClient {
     return this.request({ ...config, url, method: 'GET' });
   }
 
-  post(url: string, body: BodyInit | null, config: HttpRequestConfig = {}): Promise<HttpResponse> {
+  /** A null body sends none. */
+  post(url: string, body: BodyInit | null = null, config: HttpRequestConfig = {}): Promise<HttpResponse> {
     return this.request({ ...config, url, method: 'POST', body });
   }
 

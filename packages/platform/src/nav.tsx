@@ -242,6 +242,11 @@ export class Nav {
     return true;
   }
 
+  /** A tap beside a dialog or sheet: closes it when it is on top and allows it. */
+  tapOutside(route: Route | null): void {
+    if (route?.options.barrierDismissible && this.top === route) this.back();
+  }
+
   /** A system back: the top route's guards decide; then the route is popped. */
   async maybePop(result?: unknown): Promise<boolean> {
     const top = this.top;
@@ -365,9 +370,6 @@ function RouteLayer({ route, index, leaving, visible, navigator }: { route: Rout
   const kind = route.kind;
   const cls = `route route-${kind}${entering && !leaving ? ' route-entering' : ''}${leaving ? ' route-leaving' : ''}`;
   const barrier = route.options.barrierColor ?? (kind === 'page' ? undefined : 'rgba(0,0,0,0.5)');
-  const onBarrier = () => {
-    if (route.options.barrierDismissible && navigator.top === route) navigator.back();
-  };
   // Built once: the page's views re-render by their own state, not by the stack changing.
   const content = useMemo(() => <RouteContext.Provider value={route}>{route.builder()}</RouteContext.Provider>, [route]);
   const duration = kind === 'sheet' ? (leaving ? route.options.closeMs ?? 200 : route.options.openMs ?? 250) : PAGE_MS;
@@ -386,7 +388,7 @@ function RouteLayer({ route, index, leaving, visible, navigator }: { route: Rout
         '--route-ms': `${duration}ms`,
       }}
     >
-      {barrier !== undefined && <div class="route-barrier" onClick={onBarrier} style={{ position: 'absolute', inset: 0, background: barrier }} />}
+      {barrier !== undefined && <div class="route-barrier" onClick={() => navigator.tapOutside(route)} style={{ position: 'absolute', inset: 0, background: barrier }} />}
       {content}
     </div>
   );

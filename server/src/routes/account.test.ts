@@ -18,11 +18,12 @@ beforeEach(async () => {
 });
 afterEach(() => server.close());
 
+/** A JSON POST; an undefined body sends none, and no content type. */
 async function post(path: string, body: unknown, token?: string) {
   const res = await fetch(server.url + api + path, {
     method: 'POST',
-    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
-    body: JSON.stringify(body),
+    headers: { ...(body === undefined ? {} : { 'content-type': 'application/json' }), ...(token ? { authorization: `Bearer ${token}` } : {}) },
+    body: body === undefined ? undefined : JSON.stringify(body),
   });
   return (await res.json()) as { code: number; msg: string; data: unknown };
 }
@@ -226,11 +227,11 @@ describe('password change', () => {
 describe('phone binding', () => {
   it('the check names the holder, or gives no data for a free number or the user\'s own', async () => {
     const token = await tokenOf('1002');
-    const check = (phone: string, t = token) => post(`/user/checkUserPhone?phone=${q(cipher.encrypt(phone))}`, null, t);
+    const check = (phone: string, t = token) => post(`/user/checkUserPhone?phone=${q(cipher.encrypt(phone))}`, undefined, t);
     expect(await check('18600001111')).toMatchObject({ code: 200, data: { userName: 'wanghaoran', nickName: '王浩然' } });
     expect(await check('17700001234')).toMatchObject({ code: 200, data: null });
     expect(await check('13812345678', await tokenOf('1001'))).toMatchObject({ code: 200, data: null });
-    expect(await post(`/user/checkUserPhone?phone=${q(cipher.encrypt('18600001111'))}`, null)).toMatchObject({ code: 401 });
+    expect(await post(`/user/checkUserPhone?phone=${q(cipher.encrypt('18600001111'))}`, undefined)).toMatchObject({ code: 401 });
   });
 
   it('moves a number from its holder to the token\'s user after its SMS code', async () => {

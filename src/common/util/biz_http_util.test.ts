@@ -218,6 +218,19 @@ describe('parameters on the wire', () => {
     expect(json.body).toEqual({ userName: 'x', list: [1, 2] });
   });
 
+  it('a POST without parameters sends no body and no content type, the other common headers still', async () => {
+    const token = await env.login();
+    await BizHttpUtil.post(url(userInfoPath));
+    await BizHttpUtil.post(url(userInfoPath), { params: null, needFormData: true });
+    for (const seen of env.controls.seen) {
+      expect(seen.body).toBeUndefined();
+      expect(seen.headers['content-type']).toBeUndefined();
+      expect(seen.headers['content-length'] ?? '0').toBe('0');
+      expect(seen.headers).toMatchObject({ accept: 'application/json', access: 'KMPD', authorization: `Bearer ${token}` });
+    }
+    expect(env.controls.seen).toHaveLength(2);
+  });
+
   it('keeps the digits of integers beyond 2^53 in the answer', async () => {
     await env.login();
     env.controls.add({ path: redDotPath, body: '{"code":200,"data":{"id":9007199254740993123}}', contentType: 'application/json' });

@@ -92,7 +92,7 @@ export class BizHttpUtil {
     return this.instance.get(url, options);
   }
 
-  /** POST of a JSON body, or of form data with `needFormData`; one at a time. Answers the envelope map. */
+  /** POST of a JSON body, or of form data with `needFormData`, or of no body without `params`; one at a time. Answers the envelope map. */
   static post(url: string, options: { params?: BizParams | null; needFormData?: boolean } = {}): Promise<JsonMap> {
     return this.instance.post(url, options);
   }
@@ -129,8 +129,10 @@ export class BizHttpUtil {
     const hooks = BizHttpUtil.hooks;
     const token = hooks.session.token;
     const headers = this.commonHeaders(token);
-    // The browser writes the multipart type with its boundary itself.
-    if (needFormData && type !== BizHttpType.get) delete headers['Content-Type'];
+    // No map means no body, and a content type would describe nothing; the browser writes the
+    // multipart type with its boundary itself.
+    const bodyless = params === null || params === undefined;
+    if (type !== BizHttpType.get && (needFormData || bodyless)) delete headers['Content-Type'];
     const config: HttpRequestConfig = { headers, bizParams: params };
     let response: HttpResponse;
     try {
@@ -138,7 +140,7 @@ export class BizHttpUtil {
         const query = encodeQuery(params);
         response = await this.dioInstance.get(query ? `${url}${url.includes('?') ? '&' : '?'}${query}` : url, config);
       } else {
-        const body = needFormData ? toFormData(params) : BizJson.encode(params);
+        const body = bodyless ? null : needFormData ? toFormData(params) : BizJson.encode(params);
         response = await this.dioInstance.post(url, body, config);
       }
     } catch (error) {

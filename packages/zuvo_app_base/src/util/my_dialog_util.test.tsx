@@ -40,11 +40,12 @@ describe('centred dialogs', () => {
     expect(dialog()!.querySelector('.pop-dialog-line')).toBeNull();
     fireEvent.click(buttons()[0]);
     expect(onConfirm).toHaveBeenCalledOnce();
-    // Dialogs never close themselves.
+    // The button does not close the dialog itself.
     expect(nav.currentName).toBe('/PopDialogWidget');
-    // Nor does a tap beside the card.
-    fireEvent.click(document.querySelector('[data-route="/PopDialogWidget"] .route-barrier')!);
-    expect(nav.currentName).toBe('/PopDialogWidget');
+    // A tap beside the card does.
+    fireEvent.click(document.querySelector('[data-route="/PopDialogWidget"] .pop-dialog-outside')!);
+    expect(nav.currentName).toBe('/Home');
+    expect(onConfirm).toHaveBeenCalledOnce();
   });
 
   test('showConfirm: "取消" left in the hint colour, gap and line, "确定" right in the primary colour', async () => {
@@ -65,6 +66,10 @@ describe('centred dialogs', () => {
     expect(cancel.querySelector<HTMLElement>('.screen-button-text')!.style.fontWeight).toBe('400');
     fireEvent.click(confirm);
     expect(onConfirm).toHaveBeenCalledOnce();
+    // A tap beside the card leaves the confirm dialog open.
+    fireEvent.click(dialog()!);
+    fireEvent.click(document.querySelector('[data-route="/PopDialogWidget"] .route-barrier')!);
+    expect(nav.currentName).toBe('/PopDialogWidget');
     fireEvent.click(cancel);
     expect(onCancel).toHaveBeenCalledOnce();
     expect(nav.currentName).toBe('/Home');

@@ -10,13 +10,13 @@ import { MyDrawerUtil } from './my_drawer_util';
 
 export const DIALOG_BARRIER = 'rgba(0, 0, 0, 0.54)';
 
-function showDialog(props: PopDialogWidgetProps): void {
-  // Dialogs never close themselves: a tap beside the card does nothing, the handlers go back.
+/** The buttons never close a dialog themselves: their handlers go back. */
+function showDialog(props: PopDialogWidgetProps, { tapOutsideCloses }: { tapOutsideCloses: boolean }): void {
   void nav.push(() => <PopDialogWidget {...props} />, {
     name: routeNameOf(PopDialogWidget),
     kind: 'dialog',
     barrierColor: DIALOG_BARRIER,
-    barrierDismissible: false,
+    barrierDismissible: tapOutsideCloses,
   });
 }
 
@@ -72,12 +72,14 @@ function BottomConfirmSheet({ confirmText, onConfirm, message }: { confirmText: 
 
 /** Modal dialogs and the bottom confirm sheet; each returns once asked to show. */
 export const MyDialogUtil = {
+  /** A tap beside the card closes the tip; its one button only calls its handler. */
   async showTip(confirmText: string, onConfirm: () => void, message?: string | null, title = '提醒'): Promise<void> {
-    showDialog({ title, message, confirmText, onConfirm });
+    showDialog({ title, message, confirmText, onConfirm }, { tapOutsideCloses: true });
   },
 
+  /** Modal: only the handlers close it. */
   async showConfirm(message: string | null | undefined, onCancel: () => void, onConfirm: () => void, title: string): Promise<void> {
-    showDialog({ title, message, cancelText: '取消', confirmText: '确定', onCancel, onConfirm });
+    showDialog({ title, message, cancelText: '取消', confirmText: '确定', onCancel, onConfirm }, { tapOutsideCloses: false });
   },
 
   /** The sheet closes itself after the confirm handler and on cancel. */

@@ -1,4 +1,4 @@
-import { w } from 'platform';
+import { nav, w } from 'platform';
 import { MyBizController } from '../scaffold/my_biz_controller';
 import { MyBizState } from '../scaffold/my_biz_state';
 import { ScreenButton } from '../screen/screen_button';
@@ -88,10 +88,20 @@ export class PopDialogWidget extends MyBizState<PopDialogWidgetProps, PopDialogW
       </div>
     );
     return (
-      <div class="pop-dialog" role="dialog" aria-modal="true" aria-label={title} style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
-        <div style={{ flex: 1 }} />
+      // The page covers the barrier: a tap beside the card counts as a tap on it.
+      <div
+        class="pop-dialog"
+        role="dialog"
+        aria-modal="true"
+        aria-label={title}
+        onClick={(e) => {
+          if (e.target === e.currentTarget || (e.target as Element).classList.contains('pop-dialog-outside')) nav.tapOutside(this.context);
+        }}
+        style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: '100%' }}
+      >
+        <div class="pop-dialog-outside" style={{ flex: 1 }} />
         {ScreenContainer.round(LightColorStyle.white, card, 24, { margin: ScreenEdgeInsets.only({ left: 82, right: 82 }) })}
-        <div style={{ flex: 1 }} />
+        <div class="pop-dialog-outside" style={{ flex: 1 }} />
       </div>
     );
   }

@@ -21,14 +21,19 @@ describe('ReadMoreText', () => {
     expect(container.querySelector('.read-more-link')).toBeNull();
   });
 
-  test('collapsed it ends with "..." and "展开" on the next line; tapped it shows the whole text and "收起"', async () => {
+  test('collapsed: three lines of text ending in "...", "展开" on the next line; tapped it shows the whole text and "收起"', async () => {
     const { container } = view(LONG, 10);
-    // 17 characters and "..." fill two lines, "展开" takes the third.
-    expect(container.textContent).toBe('长'.repeat(17) + '...\n展开');
+    // Ten characters a line: the third keeps room for "..." and "展开" side by side.
+    expect(container.textContent).toBe('长'.repeat(25) + '...\n展开');
     await act(() => void fireEvent.click(container.querySelector('.read-more-link')!));
     expect(container.textContent).toBe(LONG + '收起');
     await act(() => void fireEvent.click(container.querySelector('.read-more-link')!));
     expect(container.textContent!.endsWith('...\n展开')).toBe(true);
+  });
+
+  test('a delimiter without a line break keeps the link on the last line', () => {
+    const { container } = view(LONG, 10, { delimiter: ' ... ' });
+    expect(container.textContent).toBe('长'.repeat(23) + ' ... 展开');
   });
 
   test('a link wider than the box: the text keeps the lines above the last, then U+2028 before the delimiter', () => {

@@ -58,7 +58,7 @@ export interface TrimOptions {
   link: string;
 }
 
-/** Where a collapsed text is cut so that its text, the delimiter and the link fit the trim lines. */
+/** Where a collapsed text is cut: the trim lines of text, the last one short enough to leave room for the delimiter and the link. */
 export function layoutReadMore(text: string, o: TrimOptions, m: ReadMoreMeasurer | null): ReadMoreLayout {
   if (o.trimMode === TrimMode.Length) {
     const exceeds = text.length > o.trimLength;
@@ -66,10 +66,13 @@ export function layoutReadMore(text: string, o: TrimOptions, m: ReadMoreMeasurer
   }
   if (!m || m.lineCount(text) <= o.trimLines) return { exceeds: false, cut: text.length, linkLonger: false };
   const linkLonger = m.textWidth(o.link) >= m.width;
+  // The last of the trim lines keeps room at its end for the delimiter (its widest line) and the
+  // link, side by side; a line break in the delimiter then moves the link below the trim lines.
+  const delimiterLine = o.delimiter.split('\n').reduce((a, b) => (m.textWidth(b) > m.textWidth(a) ? b : a), '');
   const fits = linkLonger
     ? // The link takes a line of its own: the text keeps the lines above the last one.
       (n: number) => m.lineCount(text.slice(0, n)) <= o.trimLines - 1 && o.trimLines > 1
-    : (n: number) => m.lineCount(text.slice(0, n) + o.delimiter + o.link) <= o.trimLines;
+    : (n: number) => m.lineCount(text.slice(0, n) + delimiterLine + o.link) <= o.trimLines;
   return { exceeds: true, cut: snapToCodePoint(text, longest(text.length, fits)), linkLonger };
 }
 

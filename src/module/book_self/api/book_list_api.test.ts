@@ -26,7 +26,7 @@ type Sent = 'form' | 'json' | 'query' | 'none';
 function last() {
   const seen = env.controls.seen[env.controls.seen.length - 1];
   const type = String(seen.headers['content-type'] ?? '');
-  const kind: Sent = seen.method === 'GET' ? 'query' : type.startsWith('multipart/') ? 'form' : seen.body === null || seen.body === undefined || seen.body === 'null' ? 'none' : 'json';
+  const kind: Sent = seen.method === 'GET' ? 'query' : type.startsWith('multipart/') ? 'form' : seen.body === undefined && type === '' ? 'none' : 'json';
   let fields: [string, unknown][];
   if (kind === 'query') fields = [...new URL(seen.url, 'http://x').searchParams.entries()];
   else if (kind === 'none') fields = [];
@@ -64,9 +64,9 @@ describe('the shelf and book-list requests on the wire', () => {
   it('the delete path carries the list id; a list id of other characters stays one segment', async () => {
     const created = await api.bookSelfCreateReq('1001', '待删', '', '1');
     await api.bookListDeleteReq(created.data!.id!);
-    expect(last()).toMatchObject({ method: 'POST', path: `${v4}/userBookList/detail/delete/${created.data!.id}`, fields: [] });
+    expect(last()).toEqual({ method: 'POST', path: `${v4}/userBookList/detail/delete/${created.data!.id}`, kind: 'none', fields: [] });
     await expect(api.bookListDeleteReq('42')).rejects.toThrow('书单不存在');
-    expect(last().path).toBe(`${v4}/userBookList/detail/delete/42`);
+    expect(last()).toEqual({ method: 'POST', path: `${v4}/userBookList/detail/delete/42`, kind: 'none', fields: [] });
     await expect(api.bookListDeleteReq('a/../7001')).rejects.toThrow();
     expect(last().path).toBe(`${v4}/userBookList/detail/delete/a%2F..%2F7001`);
   });

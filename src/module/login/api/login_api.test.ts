@@ -22,8 +22,8 @@ interface WireRow {
   call: () => Promise<unknown>;
   method: string;
   path: string;
-  /** The body as received, with ciphered fields opened. */
-  body?: Record<string, unknown> | null;
+  /** The body as received, with ciphered fields opened; 'none' for no body and no content type. */
+  body?: Record<string, unknown> | 'none';
   query?: Record<string, string>;
   ciphered?: string[];
 }
@@ -45,9 +45,9 @@ const wire: WireRow[] = [
   { name: 'resetPasswordReq', call: () => api.resetPasswordReq('13812345678', '123456', 'New#Password12'), method: 'POST', path: '/resetPassword', body: { phone: '13812345678', verCode: '123456', password: 'New#Password12' }, ciphered: ['phone', 'password'] },
   { name: 'updatePasswordReq', call: () => api.updatePasswordReq('old', 'New#Password12'), method: 'POST', path: '/user/updatePassword', body: { payPassword: 'old', password: 'New#Password12' }, ciphered: ['payPassword', 'password'] },
   { name: 'bindPhone2Req', call: () => api.bindPhone2Req(awkwardPhone, '654321'), method: 'GET', path: '/user/bindPhone2', query: { phone: awkwardPhone, validCode: '654321' }, ciphered: ['phone'] },
-  { name: 'checkUserPhoneReq', call: () => api.checkUserPhoneReq(awkwardPhone), method: 'POST', path: '/user/checkUserPhone', query: { phone: awkwardPhone }, body: null, ciphered: ['phone'] },
-  { name: 'loginOutReq', call: () => api.loginOutReq(), method: 'POST', path: '/loginOut', body: null },
-  { name: 'cancelUserReq', call: () => api.cancelUserReq(), method: 'POST', path: '/user/cancelUser', body: null },
+  { name: 'checkUserPhoneReq', call: () => api.checkUserPhoneReq(awkwardPhone), method: 'POST', path: '/user/checkUserPhone', query: { phone: awkwardPhone }, body: 'none', ciphered: ['phone'] },
+  { name: 'loginOutReq', call: () => api.loginOutReq(), method: 'POST', path: '/loginOut', body: 'none' },
+  { name: 'cancelUserReq', call: () => api.cancelUserReq(), method: 'POST', path: '/user/cancelUser', body: 'none' },
 ];
 
 describe('LoginApi on the wire', () => {
@@ -59,8 +59,11 @@ describe('LoginApi on the wire', () => {
     expect([seen.method, seen.path]).toEqual([method, `${base}${path}`]);
     const open = (fields: Record<string, unknown>) =>
       Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, ciphered.includes(k) ? cipher.decrypt(String(v)) : v]));
-    if (body !== undefined) expect(body === null ? seen.body : open(seen.body as Record<string, unknown>)).toEqual(body);
-    if (body) expect(Object.keys(seen.body as object)).toEqual(Object.keys(body));
+    if (body === 'none') expect([seen.body, seen.headers['content-type']]).toEqual([undefined, undefined]);
+    else if (body) {
+      expect(open(seen.body as Record<string, unknown>)).toEqual(body);
+      expect(Object.keys(seen.body as object)).toEqual(Object.keys(body));
+    }
     if (query) {
       const raw = seen.url.split('?')[1];
       for (const pair of raw.split('&')) expect(pair.slice(pair.indexOf('=') + 1)).not.toMatch(/[+/=]/);

@@ -203,7 +203,7 @@ export class NewLoginPage extends MyBizState<object, NewLoginPageController> {
         <Gap v={24} />
         <div class="agreement-row" style={{ display: 'flex', alignItems: 'flex-start', gap: px(16) }}>
           <button type="button" class="agreement-check" role="checkbox" aria-checked={agreed} aria-label="同意服务条款和隐私协议" onClick={() => (c.agreed.value = !agreed)} style={{ border: 0, padding: 0, background: 'transparent', flex: 'none', display: 'flex', cursor: 'pointer' }}>
-            <img src={agreed ? checkSelected : checkNormal} alt="" style={{ width: `${sp(24) * 1.4}px`, height: `${sp(24) * 1.4}px` }} />
+            <img src={agreed ? checkSelected : checkNormal} alt="" style={{ width: px(24), height: px(24), display: 'block' }} />
           </button>
           <div style={{ fontSize: `${sp(24)}px`, lineHeight: 1.5, color: 'rgba(34, 34, 34, 0.6)', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
             登录即代表阅读并同意<AgreementLink which="terms" />和<AgreementLink which="privacy" />，未注册绑定的手机号验证成功后将自动注册

@@ -107,17 +107,20 @@ const flows: FlowRow[] = [
     routes: ['/NewLoginPage', '/PhoneVerifyBindPage'],
     after: () => expect(topProps()).toMatchObject({ mode: 'bind', phone: null }),
   },
-  {
-    name: 'password meeting the rule, a phone that does not decrypt: bind, not verify an empty number',
+  ...[
+    ['text that does not decrypt', 'bm90IGEgcGhvbmU='],
+    ['ten digits', '1381234567'],
+  ].map(([what, stored]): FlowRow => ({
+    name: `password meeting the rule, a phone of ${what}: verify, with no number to show`,
     arrange: () => {
       passwordTab('linxiaoyu', 'Lin@Reading2024');
-      env.controls.add({ path: `${base}/user/getUserInfoByToken`, ...envelopeOf({ id: '1001', userName: 'linxiaoyu', phone: 'bm90IGEgcGhvbmU=' }) });
+      env.controls.add({ path: `${base}/user/getUserInfoByToken`, ...envelopeOf({ id: '1001', userName: 'linxiaoyu', phone: stored }) });
     },
     stored: { token: false, userName: null },
     token: 'live',
     routes: ['/NewLoginPage', '/PhoneVerifyBindPage'],
-    after: () => expect(topProps()).toMatchObject({ mode: 'bind', phone: null }),
-  },
+    after: () => expect(topProps()).toMatchObject({ mode: 'verify', phone: null }),
+  })),
   {
     name: 'password meeting the rule, the user record failing: the in-memory token is dropped',
     arrange: () => {

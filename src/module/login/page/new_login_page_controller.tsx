@@ -126,9 +126,10 @@ export class NewLoginPageController extends MyBizController<NewLoginPage> {
     // No live token may stay under the login page: a failing record drops it again.
     if (!(await holdLoginInMemory(login, '密码登录'))) return;
     const gs = GlobalService.to;
-    // Verify only a number that can be shown: an empty, editable phone would sign in any number typed.
-    const phone = AesUtil.decryptPhone(gs.userInfo?.phone);
-    const mode = phone ? PhoneFlowMode.verify : PhoneFlowMode.bind;
+    // Any stored number means verify; one that cannot be read leaves the field empty to type it in.
+    const stored = gs.userInfo?.phone ?? '';
+    const mode = stored !== '' ? PhoneFlowMode.verify : PhoneFlowMode.bind;
+    const phone = AesUtil.decryptPhone(stored);
     void nav.pushPage(PhoneVerifyBindPage, () => <PhoneVerifyBindPage mode={mode} phone={phone} />);
   }
 

@@ -83,7 +83,7 @@ export function AccountField({ hint, text, onInput, name, hidden = false, readOn
 /** The eye of a password field: struck through while the text is hidden. */
 export function EyeIcon({ crossed }: { crossed: boolean }) {
   return (
-    <svg width={sp(24) * 1.6} height={sp(24) * 1.6} viewBox="0 0 24 24" aria-hidden="true">
+    <svg class="eye-icon" width={w(24)} height={w(24)} viewBox="0 0 24 24" aria-hidden="true">
       <path d="M2 12s3.6-6.5 10-6.5S22 12 22 12s-3.6 6.5-10 6.5S2 12 2 12Z" fill="none" stroke="#9E9E9E" stroke-width="1.8" />
       <circle cx="12" cy="12" r="3" fill="none" stroke="#9E9E9E" stroke-width="1.8" />
       {crossed && <path d="M4 20 20 4" stroke="#9E9E9E" stroke-width="1.8" stroke-linecap="round" />}
