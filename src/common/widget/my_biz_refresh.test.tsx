@@ -253,6 +253,18 @@ describe('load-more never gets stuck', () => {
         expect(toasts()).toContain('没有更多数据');
       },
     },
+    {
+      name: 'a list shorter than its box: after a pull-down, a wheel turned down at its end asks for page 2',
+      pages: 1,
+      short: true,
+      run: async (l: ReturnType<typeof mountPaged>) => {
+        await l.pullDown();
+        await settle();
+        fireEvent.wheel(document.querySelector('.refresh-scroll-scroll')!, { deltaY: 100 });
+        await settle();
+        expect(l.asked).toEqual([1, 2, 1, 2]);
+      },
+    },
   ])('$name', async ({ pages, short, run }) => {
     const l = mountPaged({ pages, short });
     await l.paging.refresh();

@@ -112,7 +112,8 @@ export class BookEvaluateListPageController extends MyBizController<BookEvaluate
     if (generation !== this.generation) return;
     const data = this.answers.get(generation);
     this.answers.delete(generation);
-    rc.finishLoad(data?.list?.rows && this.hasMore(data) ? 'success' : 'noMore');
+    // An empty page is the end, whatever the total says: asking on would never stop.
+    rc.finishLoad(data?.list?.rows?.length && this.hasMore(data) ? 'success' : 'noMore');
   }
 
   /** Another tag: the list empties at once and only that tag's answers apply. */

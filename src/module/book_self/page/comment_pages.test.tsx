@@ -136,6 +136,14 @@ describe('comment list against the local service', () => {
     expect([c.topicList.value.length, c.refreshController.lastRefreshResult, toasts]).toEqual([1, 'fail', ['加载失败，请重试']]);
   });
 
+  it('an empty later page ends the list though the total says more', async () => {
+    const c = new BookEvaluateListPageController('20001', null);
+    await c.loadData();
+    env.controls.add({ path: '/prod-api/sns/api/v4/main/sns/topic/getTopicList', body: '{"code":200,"msg":"","data":{"list":{"total":23,"rows":[]}}}', contentType: 'application/json', times: 1 });
+    await c.loadMoreData();
+    expect([c.topicList.value.length, c.refreshController.footer.value]).toEqual([10, 'noMore']);
+  });
+
   it('a changed tag empties the list at once; a slow answer of the earlier tag is dropped', async () => {
     const c = new BookEvaluateListPageController('20001', null);
     await c.loadData();
