@@ -1,5 +1,5 @@
 import { Component } from 'preact';
-import { useEffect, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { MyBizTabState, ScreenNormalImage } from 'zuvo_app_base';
 import { ResourceStyle } from '../../../common/const/resource_style';
 import { MyBizRefresh } from '../../../common/widget/my_biz_refresh';
@@ -46,44 +46,49 @@ export function HomeChildBlock({ block, c }: { block: HomeTabContentItem; c: Hom
   }
 }
 
-/** Blocks drawn with the list; the rest follow a few per frame, so that no one task draws them all. */
-const FIRST_BLOCKS = 6;
-const BLOCKS_PER_FRAME = 1;
-
-interface BlockRunProps {
-  blocks: readonly HomeTabContentItem[];
-  from: number;
-  to: number;
+interface BlockViewProps {
+  block: HomeTabContentItem;
   c: HomeChildPageController;
 }
 
-/** A run of blocks, drawn again only when the list changes: later runs do not redraw earlier ones. */
-class BlockRun extends Component<BlockRunProps> {
-  shouldComponentUpdate(next: BlockRunProps): boolean {
-    const p = this.props;
-    return next.blocks !== p.blocks || next.from !== p.from || next.to !== p.to || next.c !== p.c;
+/** One block, drawn again only when its item changes: blocks added later do not redraw earlier ones. */
+class BlockView extends Component<BlockViewProps> {
+  shouldComponentUpdate(next: BlockViewProps): boolean {
+    return next.block !== this.props.block || next.c !== this.props.c;
   }
 
-  render({ blocks, from, to, c }: BlockRunProps) {
-    return <>{blocks.slice(from, to).map((block, i) => <HomeChildBlock key={from + i} block={block} c={c} />)}</>;
+  render({ block, c }: BlockViewProps) {
+    return <HomeChildBlock block={block} c={c} />;
   }
 }
 
-/** The runs that draw the first `count` blocks: the first run, then one per frame. */
-function runsOf(count: number): Array<[number, number]> {
-  const runs: Array<[number, number]> = [[0, Math.min(count, FIRST_BLOCKS)]];
-  for (let from = FIRST_BLOCKS; from < count; from += BLOCKS_PER_FRAME) runs.push([from, Math.min(count, from + BLOCKS_PER_FRAME)]);
-  return runs;
+/** The bottom of what can be seen: the list's own box, inside the window. */
+function visibleBottom(el: Element): number {
+  const view = el.closest('.refresh-scroll-scroll') ?? el.parentElement;
+  const windowBottom = document.documentElement.clientHeight || window.innerHeight;
+  return view ? Math.min(view.getBoundingClientRect().bottom, windowBottom) : windowBottom;
 }
 
-/** How many of `total` blocks to draw now: more after each painted frame until all are. */
-function useDrawnCount(total: number): number {
-  const [count, setCount] = useState(FIRST_BLOCKS);
+/**
+ * How many of `total` blocks to draw now. Before the first frame only the blocks that reach into
+ * the screen (one at least); the rest follow one a task, each after a painted frame, so that no
+ * task lays out and paints blocks below the fold.
+ */
+function useDrawnCount(total: number, blocksRef: { current: HTMLElement | null }): number {
+  const [count, setCount] = useState(1);
+  const filling = useRef(true);
+  useLayoutEffect(() => {
+    if (!filling.current || count >= total) return;
+    const last = blocksRef.current?.lastElementChild;
+    // A hidden tab lays nothing out: its blocks trickle in after frames as below the fold.
+    if (last && last.getBoundingClientRect().bottom > 0 && last.getBoundingClientRect().bottom < visibleBottom(last)) setCount(count + 1);
+    else filling.current = false;
+  }, [count, total]);
   useEffect(() => {
     if (count >= total) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     // After the frame is painted, not before it.
-    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setCount((n) => Math.max(n, FIRST_BLOCKS) + BLOCKS_PER_FRAME), 0)));
+    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setCount((n) => n + 1), 0)));
     return () => {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
@@ -94,7 +99,8 @@ function useDrawnCount(total: number): number {
 
 function HomeChildBody({ c }: { c: HomeChildPageController }) {
   const blocks = c.blocks.value;
-  const drawn = useDrawnCount(blocks.length);
+  const blocksRef = useRef<HTMLDivElement>(null);
+  const drawn = useDrawnCount(blocks.length, blocksRef);
   const allDrawn = blocks.length > 0 && drawn >= blocks.length;
   useEffect(() => {
     if (!c.isFirst || !allDrawn) return;
@@ -109,9 +115,9 @@ function HomeChildBody({ c }: { c: HomeChildPageController }) {
       onRefresh={c.refreshData}
       child={
         <div class="home-child-list" data-column={c.tab.columnName ?? ''}>
-          <div class="home-blocks">
-            {runsOf(Math.min(drawn, blocks.length)).map(([from, to]) => (
-              <BlockRun key={from} blocks={blocks} from={from} to={to} c={c} />
+          <div class="home-blocks" ref={blocksRef}>
+            {blocks.slice(0, drawn).map((block, i) => (
+              <BlockView key={i} block={block} c={c} />
             ))}
           </div>
           <div class="home-footer">
