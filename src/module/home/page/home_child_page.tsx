@@ -70,28 +70,33 @@ function visibleBottom(el: Element): number {
 }
 
 /**
- * How many of `total` blocks to draw now. Before the first frame only the blocks that reach into
- * the screen (one at least); the rest follow one a task, each after a painted frame, so that no
- * task lays out and paints blocks below the fold.
+ * How many of `total` blocks to draw now. The blocks that reach into the screen come first, each
+ * in a task of its own (where the one drawn before is laid out); the rest follow one a task after
+ * each painted frame, so that no task builds, lays out or paints blocks below the fold.
  */
 function useDrawnCount(total: number, blocksRef: { current: HTMLElement | null }): number {
   const [count, setCount] = useState(1);
   const filling = useRef(true);
   useLayoutEffect(() => {
-    if (!filling.current || count >= total) return;
-    const last = blocksRef.current?.lastElementChild;
-    // A hidden tab lays nothing out: its blocks trickle in after frames as below the fold.
-    if (last && last.getBoundingClientRect().bottom > 0 && last.getBoundingClientRect().bottom < visibleBottom(last)) setCount(count + 1);
-    else filling.current = false;
-  }, [count, total]);
-  useEffect(() => {
     if (count >= total) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
+    let frame: number | undefined;
+    const next = () => setCount((n) => n + 1);
     // After the frame is painted, not before it.
-    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setCount((n) => n + 1), 0)));
+    const afterFrame = () => (frame = requestAnimationFrame(() => (timer = setTimeout(next, 0))));
+    if (!filling.current) afterFrame();
+    else
+      timer = setTimeout(() => {
+        const last = blocksRef.current?.lastElementChild;
+        const box = last?.getBoundingClientRect();
+        // A hidden tab lays nothing out: its blocks all come as below the fold.
+        if (last && box && box.bottom > 0 && box.bottom < visibleBottom(last)) return next();
+        filling.current = false;
+        afterFrame();
+      }, 0);
     return () => {
-      cancelAnimationFrame(frame);
       clearTimeout(timer);
+      if (frame !== undefined) cancelAnimationFrame(frame);
     };
   }, [count, total]);
   return count;
@@ -120,9 +125,12 @@ function HomeChildBody({ c }: { c: HomeChildPageController }) {
               <BlockView key={i} block={block} c={c} />
             ))}
           </div>
-          <div class="home-footer">
-            <ScreenNormalImage path={footerLogo} width={433} height={130} fit="fill" alt="Veloria" />
-          </div>
+          {/* Under the last block: drawn with the first ones, it would be painted again at each step down. */}
+          {drawn >= blocks.length && (
+            <div class="home-footer">
+              <ScreenNormalImage path={footerLogo} width={433} height={130} fit="fill" alt="Veloria" />
+            </div>
+          )}
         </div>
       }
     />

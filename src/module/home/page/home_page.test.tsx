@@ -174,10 +174,11 @@ test('before its first frame a tab draws only the blocks that reach into the scr
   });
   act(() => void nav.start(() => <HomeChildPage tab={HomeTabInfoData.fromJson({ id: 101, columnName: '推荐' })} isFirst={false} />, { name: '/Tab' }));
   const drawn = () => document.querySelectorAll('.home-blocks > *').length;
-  await vi.waitFor(() => expect(drawn()).toBeGreaterThan(0), { timeout: 3000 });
+  // 0–300, 300–600 and 600–900 reach into the window; the fourth starts below it.
+  await vi.waitFor(() => expect(drawn()).toBe(3), { timeout: 3000 });
   const total = registry.find(HomeChildPageController, 'column_101').blocks.value.length;
   expect(total).toBeGreaterThan(4);
-  // 0–300, 300–600 and 600–900 reach into the window; the fourth starts below it.
+  await new Promise((r) => setTimeout(r, 50));
   expect(drawn()).toBe(3);
   for (let n = 4; n <= total; n++) {
     act(() => frames.splice(0).forEach((f) => f(performance.now())));
