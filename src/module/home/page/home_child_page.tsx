@@ -69,34 +69,44 @@ function visibleBottom(el: Element): number {
   return view ? Math.min(view.getBoundingClientRect().bottom, windowBottom) : windowBottom;
 }
 
+/** The time the first screen's blocks may take in one task before the next ones go to a task of their own. */
+const TASK_BUDGET_MS = 30;
+
 /**
- * How many of `total` blocks to draw now. The blocks that reach into the screen come first, each
- * in a task of its own (where the one drawn before is laid out); the rest follow one a task after
- * each painted frame, so that no task builds, lays out or paints blocks below the fold.
+ * How many of `total` blocks to draw now. The blocks that reach into the screen come first, as
+ * many to a task as fit its budget (each one laid out as it is drawn, so that the budget counts its
+ * layout); the rest follow one a task after each painted frame, so that no task builds, lays out
+ * or paints blocks below the fold.
  */
 function useDrawnCount(total: number, blocksRef: { current: HTMLElement | null }): number {
   const [count, setCount] = useState(1);
   const filling = useRef(true);
+  const taskStart = useRef<number | null>(null);
   useLayoutEffect(() => {
     if (count >= total) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    let frame: number | undefined;
     const next = () => setCount((n) => n + 1);
+    if (filling.current) {
+      taskStart.current ??= performance.now();
+      const last = blocksRef.current?.lastElementChild;
+      const box = last?.getBoundingClientRect();
+      // A hidden tab lays nothing out: its blocks all come as below the fold.
+      if (last && box && box.bottom > 0 && box.bottom < visibleBottom(last)) {
+        if (performance.now() - taskStart.current < TASK_BUDGET_MS) next();
+        else
+          timer = setTimeout(() => {
+            taskStart.current = performance.now();
+            next();
+          }, 0);
+        return () => clearTimeout(timer);
+      }
+      filling.current = false;
+    }
     // After the frame is painted, not before it.
-    const afterFrame = () => (frame = requestAnimationFrame(() => (timer = setTimeout(next, 0))));
-    if (!filling.current) afterFrame();
-    else
-      timer = setTimeout(() => {
-        const last = blocksRef.current?.lastElementChild;
-        const box = last?.getBoundingClientRect();
-        // A hidden tab lays nothing out: its blocks all come as below the fold.
-        if (last && box && box.bottom > 0 && box.bottom < visibleBottom(last)) return next();
-        filling.current = false;
-        afterFrame();
-      }, 0);
+    const frame = requestAnimationFrame(() => (timer = setTimeout(next, 0)));
     return () => {
+      cancelAnimationFrame(frame);
       clearTimeout(timer);
-      if (frame !== undefined) cancelAnimationFrame(frame);
     };
   }, [count, total]);
   return count;
