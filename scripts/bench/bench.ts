@@ -11,7 +11,7 @@ import { issueToken } from '../../server/src/auth';
 import { startTestServer, type TestServer } from '../../server/src/test_server';
 import { findChromium } from '../../tests/e2e/harness';
 import { floorPage } from './floor_page';
-import { liveCounts, writeSnapshot } from './heap';
+import { liveCounts, snapshotSizes, writeSnapshot } from './heap';
 import { needsBuild } from './needs_build';
 import { formatTable, summarize, type Figure } from './table';
 
@@ -127,6 +127,7 @@ const WATCH = {
   consent: '.protocol-dialog, #consent-shell:not([hidden])',
   dialog: '.protocol-dialog',
   tabBar: '.index-tab-bar',
+  block: '.index-tab-page[data-tab-index="0"] .home-tab-page[data-tab-index="0"] .home-blocks > *',
   more: '.index-tab-page[data-tab-index="0"] .home-tab-page[data-tab-index="0"] .home-column-more',
 };
 
@@ -164,6 +165,8 @@ interface RunResult {
   /** The dialog's script drawn (it answers taps from then on), from the navigation's start. */
   dialogNav: number;
   tabBarToMoreMs: number;
+  /** From the tab bar until the home tab's first block is drawn (its answers are in). */
+  tabBarToBlockMs: number;
   longestTaskMs: number;
   longTasks: number;
   longTaskTotalMs: number;
@@ -181,6 +184,9 @@ interface RunResult {
   nodesAfter: number;
   /** Live JS heap after a forced collection, per round between the first and the last (bytes). */
   heapPerCycle: number;
+  /** The same from heap snapshots, compiled code apart from the objects the page keeps. */
+  codePerCycle: number;
+  objectsPerCycle: number;
   listenersBefore: number;
   listenersAfter: number;
 }
@@ -275,10 +281,24 @@ async function scrollFigures(page: Page, cdp: CDPSession): Promise<FrameFigures>
   return frameFigures(await takeFrames(page));
 }
 
+interface Counts {
+  heap: number;
+  nodes: number;
+  listeners: number;
+  /** From a heap snapshot: compiled code, and the objects apart from it. */
+  code: number;
+  objects: number;
+}
+
 interface CycleFigures {
   errors: number;
-  before: { heap: number; nodes: number; listeners: number };
-  after: { heap: number; nodes: number; listeners: number };
+  before: Counts;
+  after: Counts;
+}
+
+async function counts(cdp: CDPSession): Promise<Counts> {
+  const live = await liveCounts(cdp);
+  return { ...live, ...(await snapshotSizes(cdp)) };
 }
 
 /** Opens the first column list and goes back, `cycles` times; page errors, heap, DOM nodes and listeners around it. */
@@ -300,10 +320,10 @@ async function seeMoreCycles(page: Page, cdp: CDPSession, cycles: number, snapsh
     await list.waitFor({ state: 'detached' });
   };
   if (cycles > 0) await round();
-  const before = await liveCounts(cdp);
+  const before = await counts(cdp);
   if (snapshot) await writeSnapshot(cdp, snapshot);
   for (let i = 1; i < cycles; i++) await round();
-  const after = await liveCounts(cdp);
+  const after = await counts(cdp);
   if (snapshot) await writeSnapshot(cdp, snapshot.replace(/(\.heapsnapshot)?$/, '.after$1'));
   page.off('pageerror', onError);
   return { errors, before, after };
@@ -362,6 +382,7 @@ async function oneRun(browserContext: () => Promise<BrowserContext>, server: Tes
   await second.page.goto(`${base}/`);
   const tabBarMs = await waitMark(second.page, 'tabBar');
   const moreMs = await waitMark(second.page, 'more');
+  const blockMs = await waitMark(second.page, 'block');
   await second.page.waitForTimeout(LONG_TASK_TAIL_MS + 200);
   if (profile) {
     const { profile: p } = await second.cdp.send('Profiler.stop');
@@ -392,6 +413,7 @@ async function oneRun(browserContext: () => Promise<BrowserContext>, server: Tes
     floorNav,
     dialogNav,
     tabBarToMoreMs: moreMs - tabBarMs,
+    tabBarToBlockMs: blockMs - tabBarMs,
     longestTaskMs: drawn.length ? Math.max(...drawn.map((t) => t.duration)) : 0,
     longTasks: drawn.length,
     longTaskTotalMs: drawn.reduce((s, t) => s + t.duration, 0),
@@ -407,6 +429,8 @@ async function oneRun(browserContext: () => Promise<BrowserContext>, server: Tes
     nodesBefore: cyc.before.nodes,
     nodesAfter: cyc.after.nodes,
     heapPerCycle: cycles > 1 ? (cyc.after.heap - cyc.before.heap) / (cycles - 1) : 0,
+    codePerCycle: cycles > 1 ? (cyc.after.code - cyc.before.code) / (cycles - 1) : 0,
+    objectsPerCycle: cycles > 1 ? (cyc.after.objects - cyc.before.objects) / (cycles - 1) : 0,
     listenersBefore: cyc.before.listeners,
     listenersAfter: cyc.after.listeners,
   };
@@ -478,6 +502,7 @@ async function main(): Promise<void> {
       { name: "  static page, from the navigation's start (ms)", values: col('floorNav') },
       { name: "  the dialog's script drawn, from the navigation's start (ms)", values: col('dialogNav') },
       { name: `second start: tab bar → first "查看更多" (ms, ≤ ${o.cpu > 4 ? 900 : 600})`, values: col('tabBarToMoreMs') },
+      { name: '  of it until the first block, its answers in (ms)', values: col('tabBarToBlockMs') },
       { name: 'longest task while the home tab is drawn (ms, ≤ 100)', values: col('longestTaskMs') },
       { name: '  long tasks over 100 ms (0)', values: col('longTasksOver100') },
       { name: '  long tasks (over 50 ms)', values: col('longTasks') },
@@ -496,6 +521,8 @@ async function main(): Promise<void> {
       { name: '  listeners after the first round', values: col('listenersBefore') },
       { name: '  listeners after the last', values: col('listenersAfter') },
       { name: '  JS heap kept per round, after a collection (kB, < 5)', values: builds.map((b) => b.results.map((r) => r.heapPerCycle / 1024)), digits: 1 },
+      { name: '    of it compiled code, per round (kB)', values: builds.map((b) => b.results.map((r) => r.codePerCycle / 1024)), digits: 1 },
+      { name: '    objects but code, per round (kB)', values: builds.map((b) => b.results.map((r) => r.objectsPerCycle / 1024)), digits: 1 },
     ];
     console.log(formatTable(builds.map((b) => b.label), figures));
     console.log(`load average after: ${load()}`);
