@@ -1,5 +1,5 @@
 import { Component } from 'preact';
-import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useState } from 'preact/hooks';
 import { MyBizTabState, ScreenNormalImage } from 'zuvo_app_base';
 import { ResourceStyle } from '../../../common/const/resource_style';
 import { MyBizRefresh } from '../../../common/widget/my_biz_refresh';
@@ -46,64 +46,44 @@ export function HomeChildBlock({ block, c }: { block: HomeTabContentItem; c: Hom
   }
 }
 
-interface BlockViewProps {
-  block: HomeTabContentItem;
+/** Blocks drawn with the list; the rest follow a few per frame, so that no one task draws them all. */
+const FIRST_BLOCKS = 6;
+const BLOCKS_PER_FRAME = 1;
+
+interface BlockRunProps {
+  blocks: readonly HomeTabContentItem[];
+  from: number;
+  to: number;
   c: HomeChildPageController;
 }
 
-/** One block, drawn again only when its item changes: blocks added later do not redraw earlier ones. */
-class BlockView extends Component<BlockViewProps> {
-  shouldComponentUpdate(next: BlockViewProps): boolean {
-    return next.block !== this.props.block || next.c !== this.props.c;
+/** A run of blocks, drawn again only when the list changes: later runs do not redraw earlier ones. */
+class BlockRun extends Component<BlockRunProps> {
+  shouldComponentUpdate(next: BlockRunProps): boolean {
+    const p = this.props;
+    return next.blocks !== p.blocks || next.from !== p.from || next.to !== p.to || next.c !== p.c;
   }
 
-  render({ block, c }: BlockViewProps) {
-    return <HomeChildBlock block={block} c={c} />;
+  render({ blocks, from, to, c }: BlockRunProps) {
+    return <>{blocks.slice(from, to).map((block, i) => <HomeChildBlock key={from + i} block={block} c={c} />)}</>;
   }
 }
 
-/** The bottom of what can be seen: the list's own box, inside the window. */
-function visibleBottom(el: Element): number {
-  const view = el.closest('.refresh-scroll-scroll') ?? el.parentElement;
-  const windowBottom = document.documentElement.clientHeight || window.innerHeight;
-  return view ? Math.min(view.getBoundingClientRect().bottom, windowBottom) : windowBottom;
+/** The runs that draw the first `count` blocks: the first run, then one per frame. */
+function runsOf(count: number): Array<[number, number]> {
+  const runs: Array<[number, number]> = [[0, Math.min(count, FIRST_BLOCKS)]];
+  for (let from = FIRST_BLOCKS; from < count; from += BLOCKS_PER_FRAME) runs.push([from, Math.min(count, from + BLOCKS_PER_FRAME)]);
+  return runs;
 }
 
-/** The time the first screen's blocks may take in one task before the next ones go to a task of their own. */
-const TASK_BUDGET_MS = 30;
-
-/**
- * How many of `total` blocks to draw now. The blocks that reach into the screen come first, as
- * many to a task as fit its budget (each one laid out as it is drawn, so that the budget counts its
- * layout); the rest follow one a task after each painted frame, so that no task builds, lays out
- * or paints blocks below the fold.
- */
-function useDrawnCount(total: number, blocksRef: { current: HTMLElement | null }): number {
-  const [count, setCount] = useState(1);
-  const filling = useRef(true);
-  const taskStart = useRef<number | null>(null);
-  useLayoutEffect(() => {
+/** How many of `total` blocks to draw now: more after each painted frame until all are. */
+function useDrawnCount(total: number): number {
+  const [count, setCount] = useState(FIRST_BLOCKS);
+  useEffect(() => {
     if (count >= total) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const next = () => setCount((n) => n + 1);
-    if (filling.current) {
-      taskStart.current ??= performance.now();
-      const last = blocksRef.current?.lastElementChild;
-      const box = last?.getBoundingClientRect();
-      // A hidden tab lays nothing out: its blocks all come as below the fold.
-      if (last && box && box.bottom > 0 && box.bottom < visibleBottom(last)) {
-        if (performance.now() - taskStart.current < TASK_BUDGET_MS) next();
-        else
-          timer = setTimeout(() => {
-            taskStart.current = performance.now();
-            next();
-          }, 0);
-        return () => clearTimeout(timer);
-      }
-      filling.current = false;
-    }
     // After the frame is painted, not before it.
-    const frame = requestAnimationFrame(() => (timer = setTimeout(next, 0)));
+    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setCount((n) => Math.max(n, FIRST_BLOCKS) + BLOCKS_PER_FRAME), 0)));
     return () => {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
@@ -114,8 +94,7 @@ function useDrawnCount(total: number, blocksRef: { current: HTMLElement | null }
 
 function HomeChildBody({ c }: { c: HomeChildPageController }) {
   const blocks = c.blocks.value;
-  const blocksRef = useRef<HTMLDivElement>(null);
-  const drawn = useDrawnCount(blocks.length, blocksRef);
+  const drawn = useDrawnCount(blocks.length);
   const allDrawn = blocks.length > 0 && drawn >= blocks.length;
   useEffect(() => {
     if (!c.isFirst || !allDrawn) return;
@@ -130,17 +109,14 @@ function HomeChildBody({ c }: { c: HomeChildPageController }) {
       onRefresh={c.refreshData}
       child={
         <div class="home-child-list" data-column={c.tab.columnName ?? ''}>
-          <div class="home-blocks" ref={blocksRef}>
-            {blocks.slice(0, drawn).map((block, i) => (
-              <BlockView key={i} block={block} c={c} />
+          <div class="home-blocks">
+            {runsOf(Math.min(drawn, blocks.length)).map(([from, to]) => (
+              <BlockRun key={from} blocks={blocks} from={from} to={to} c={c} />
             ))}
           </div>
-          {/* Under the last block: drawn with the first ones, it would be painted again at each step down. */}
-          {drawn >= blocks.length && (
-            <div class="home-footer">
-              <ScreenNormalImage path={footerLogo} width={433} height={130} fit="fill" alt="Veloria" />
-            </div>
-          )}
+          <div class="home-footer">
+            <ScreenNormalImage path={footerLogo} width={433} height={130} fit="fill" alt="Veloria" />
+          </div>
         </div>
       }
     />

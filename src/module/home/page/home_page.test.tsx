@@ -153,35 +153,7 @@ test('two tabs of one column name get a controller each, and each shows its own 
   const controllers = ['column_102', 'column_104', 'column_104_2'].map((tag) => registry.find(HomeChildPageController, tag));
   expect(new Set(controllers).size).toBe(3);
   expect(controllers.map((c) => c.tab.id)).toEqual([102, 104, 104]);
-  // Blocks off screen come a frame after the first.
-  const firstTitles = await vi.waitFor(() => {
-    const titles = [...document.querySelectorAll('.home-blocks')].map((b) => b.querySelector('.home-column-header')?.textContent);
-    expect(titles.every((t) => t !== undefined)).toBe(true);
-    return titles;
-  });
+  const firstTitles = [...document.querySelectorAll('.home-blocks')].map((b) => b.querySelector('.home-column-header')?.textContent);
   expect(firstTitles[0]).not.toBe(firstTitles[1]);
   expect(firstTitles[1]).toBe(firstTitles[2]);
-});
-
-test('before its first frame a tab draws only the blocks that reach into the screen; the rest follow one a frame', async () => {
-  const frames: FrameRequestCallback[] = [];
-  vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb));
-  // Blocks of 300 px one under the other, in a list as high as the 768 px window.
-  vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
-    const list = this.parentElement;
-    const i = list?.classList.contains('home-blocks') ? [...list.children].indexOf(this) : -1;
-    return DOMRect.fromRect(i < 0 ? { width: 375, height: window.innerHeight } : { y: i * 300, width: 375, height: 300 });
-  });
-  act(() => void nav.start(() => <HomeChildPage tab={HomeTabInfoData.fromJson({ id: 101, columnName: '推荐' })} isFirst={false} />, { name: '/Tab' }));
-  const drawn = () => document.querySelectorAll('.home-blocks > *').length;
-  // 0–300, 300–600 and 600–900 reach into the window; the fourth starts below it.
-  await vi.waitFor(() => expect(drawn()).toBe(3), { timeout: 3000 });
-  const total = registry.find(HomeChildPageController, 'column_101').blocks.value.length;
-  expect(total).toBeGreaterThan(4);
-  await new Promise((r) => setTimeout(r, 50));
-  expect(drawn()).toBe(3);
-  for (let n = 4; n <= total; n++) {
-    act(() => frames.splice(0).forEach((f) => f(performance.now())));
-    await vi.waitFor(() => expect(drawn()).toBe(n));
-  }
 });
