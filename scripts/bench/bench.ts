@@ -1,7 +1,7 @@
 // Start-up benchmark: a production build served by the local service, driven in Chromium with a
 // phone's viewport, a slowed CPU and a slow link. Prints one table of medians and ranges.
 //
-//   npm run bench -- [--runs 5] [--cycles 30] [--no-build] [--against label=other-build] [--profile file.cpuprofile] [--trace file.json]
+//   npm run bench -- [--runs 5] [--cycles 30] [--cpu 4] [--no-build] [--against label=other-build] [--profile file.cpuprofile] [--trace file.json] [--snapshot file.heapsnapshot]
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -11,6 +11,7 @@ import { issueToken } from '../../server/src/auth';
 import { startTestServer, type TestServer } from '../../server/src/test_server';
 import { findChromium } from '../../tests/e2e/harness';
 import { floorPage } from './floor_page';
+import { liveCounts, snapshotSizes, writeSnapshot } from './heap';
 import { needsBuild } from './needs_build';
 import { formatTable, summarize, type Figure } from './table';
 
@@ -19,16 +20,20 @@ const root = path.resolve(import.meta.dirname, '../..');
 interface Options {
   runs: number;
   cycles: number;
+  /** How many times slower the CPU runs than this machine's. */
+  cpu: number;
   build: boolean;
   profile: string | null;
   /** A performance trace of the first second start and its scroll (DevTools' Performance panel opens it). */
   trace: string | null;
   /** Another build measured in turns with this one (label=folder). */
   against: { label: string; dist: string } | null;
+  /** Heap snapshots after the first and the last list round of the first run (DevTools' Memory panel compares them). */
+  snapshot: string | null;
 }
 
 function parseArgs(argv: string[]): Options {
-  const o: Options = { runs: 5, cycles: 30, build: true, profile: null, trace: null, against: null };
+  const o: Options = { runs: 5, cycles: 30, cpu: 4, build: true, profile: null, trace: null, against: null, snapshot: null };
   for (let i = 0; i < argv.length; i++) {
     const a = argv[i];
     const next = () => {
@@ -38,7 +43,9 @@ function parseArgs(argv: string[]): Options {
     };
     if (a === '--runs') o.runs = Math.max(1, Number.parseInt(next(), 10));
     else if (a === '--cycles') o.cycles = Math.max(0, Number.parseInt(next(), 10));
+    else if (a === '--cpu') o.cpu = Number(next());
     else if (a === '--no-build') o.build = false;
+    else if (a === '--snapshot') o.snapshot = path.resolve(next());
     else if (a === '--profile') o.profile = path.resolve(next());
     else if (a === '--trace') o.trace = path.resolve(next());
     else if (a === '--against') {
@@ -49,11 +56,11 @@ function parseArgs(argv: string[]): Options {
     else throw new Error(`unknown option ${a}`);
   }
   if (!Number.isFinite(o.runs) || !Number.isFinite(o.cycles)) throw new Error('--runs and --cycles take whole numbers');
+  if (!(o.cpu >= 1)) throw new Error('--cpu takes a slowdown of 1 or more');
   return o;
 }
 
-// The throttling of the figures: a mid-range phone on a slow link.
-const CPU_SLOWDOWN = 4;
+// The throttling of the figures: a mid-range phone (the CPU slowdown is an option) on a slow link.
 const LATENCY_MS = 20;
 const BYTES_PER_S = 10_000_000 / 8;
 const VIEWPORT = { width: 375, height: 812 };
@@ -65,10 +72,14 @@ const SWIPE_STEPS = 15;
 const SWIPE_STEP_PX = 20;
 const SWIPE_PAUSE_MS = 400;
 const MAX_SWIPES = 40;
+/** A quick spin of a mouse wheel: notches of 100 px, 20 a second, 2400 px in all. */
+const WHEEL_NOTCH_PX = 100;
+const WHEEL_NOTCHES = 24;
+const WHEEL_GAP_MS = 50;
 
-async function throttle(page: Page): Promise<CDPSession> {
+async function throttle(page: Page, cpu: number): Promise<CDPSession> {
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
   await cdp.send('Network.enable');
   await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: LATENCY_MS, downloadThroughput: BYTES_PER_S, uploadThroughput: BYTES_PER_S });
   return cdp;
@@ -116,6 +127,7 @@ const WATCH = {
   consent: '.protocol-dialog, #consent-shell:not([hidden])',
   dialog: '.protocol-dialog',
   tabBar: '.index-tab-bar',
+  block: '.index-tab-page[data-tab-index="0"] .home-tab-page[data-tab-index="0"] .home-blocks > *',
   more: '.index-tab-page[data-tab-index="0"] .home-tab-page[data-tab-index="0"] .home-column-more',
 };
 
@@ -137,10 +149,10 @@ async function sinceAsked(page: Page, askedAt: number, mark: number): Promise<nu
   return origin + mark - askedAt;
 }
 
-async function newPage(context: BrowserContext): Promise<{ page: Page; cdp: CDPSession }> {
+async function newPage(context: BrowserContext, cpu: number): Promise<{ page: Page; cdp: CDPSession }> {
   const page = await context.newPage();
   await page.addInitScript(instrument(WATCH));
-  const cdp = await throttle(page);
+  const cdp = await throttle(page, cpu);
   return { page, cdp };
 }
 
@@ -153,29 +165,98 @@ interface RunResult {
   /** The dialog's script drawn (it answers taps from then on), from the navigation's start. */
   dialogNav: number;
   tabBarToMoreMs: number;
+  /** From the tab bar until the home tab's first block is drawn (its answers are in). */
+  tabBarToBlockMs: number;
   longestTaskMs: number;
   longTasks: number;
   longTaskTotalMs: number;
+  /** Long tasks over 100 ms in the same span. */
+  longTasksOver100: number;
   frames: number;
   slowFrames: number;
   longestFrameMs: number;
+  wheelFrames: number;
+  wheelSlowFrames: number;
+  wheelLongestFrameMs: number;
+  wheelP95Ms: number;
   pageErrors: number;
   nodesBefore: number;
   nodesAfter: number;
+  /** Live JS heap after a forced collection, per round between the first and the last (bytes). */
+  heapPerCycle: number;
+  /** The same from heap snapshots, compiled code apart from the objects the page keeps. */
+  codePerCycle: number;
+  objectsPerCycle: number;
+  listenersBefore: number;
+  listenersAfter: number;
+}
+
+interface FrameFigures {
+  frames: number;
+  slow: number;
+  longest: number;
+  p95: number;
+}
+
+/** Frame intervals of the times noted: how many, how many over 50 ms, the longest and the 95th percentile. */
+function frameFigures(times: readonly number[]): FrameFigures {
+  const gaps = times.slice(1).map((t, i) => t - times[i]);
+  const sorted = [...gaps].sort((a, b) => a - b);
+  const p95 = sorted.length ? sorted[Math.min(sorted.length - 1, Math.ceil(sorted.length * 0.95) - 1)] : 0;
+  return { frames: gaps.length, slow: gaps.filter((g) => g > 50).length, longest: sorted.length ? sorted[sorted.length - 1] : 0, p95 };
+}
+
+const homeList = (page: Page) => page.locator('.index-tab-page[data-tab-index="0"] .home-tab-page[data-tab-index="0"] .refresh-scroll-scroll').first();
+
+async function startFrames(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    window.__bench.frames = [];
+    performance.mark('bench:scroll');
+  });
+}
+
+async function takeFrames(page: Page): Promise<number[]> {
+  return page.evaluate(() => {
+    const f = window.__bench.frames ?? [];
+    window.__bench.frames = null;
+    return f;
+  });
+}
+
+/** Frame intervals while a mouse wheel spins the home tab's list down 2400 px from its top. */
+async function wheelFigures(page: Page, cdp: CDPSession): Promise<FrameFigures> {
+  const list = homeList(page);
+  const box = (await list.boundingBox())!;
+  const x = Math.round(box.x + box.width / 2);
+  const y = Math.round(box.y + box.height / 2);
+  const top = () => list.evaluate((el) => el.scrollTop);
+  await startFrames(page);
+  for (let i = 0; i < WHEEL_NOTCHES; i++) {
+    await cdp.send('Input.dispatchMouseEvent', { type: 'mouseWheel', x, y, deltaX: 0, deltaY: WHEEL_NOTCH_PX });
+    await page.waitForTimeout(WHEEL_GAP_MS);
+  }
+  // Until the scroll has come to rest.
+  let last = -1;
+  for (let still = 0; still < 3; ) {
+    await page.waitForTimeout(100);
+    const now = await top();
+    still = now === last ? still + 1 : 0;
+    last = now;
+  }
+  const figures = frameFigures(await takeFrames(page));
+  if (last < WHEEL_NOTCH_PX * WHEEL_NOTCHES * 0.9) throw new Error(`the wheel moved the list only ${last} px`);
+  return figures;
 }
 
 /** Frame intervals while a thumb scrolls the list to its end and back. */
-async function scrollFigures(page: Page, cdp: CDPSession): Promise<{ frames: number; slow: number; longest: number }> {
-  const list = page.locator('.index-tab-page[data-tab-index="0"] .home-tab-page[data-tab-index="0"] .refresh-scroll-scroll').first();
+async function scrollFigures(page: Page, cdp: CDPSession): Promise<FrameFigures> {
+  const list = homeList(page);
   const box = (await list.boundingBox())!;
   const x = Math.round(box.x + box.width / 2);
   const top = () => list.evaluate((el) => el.scrollTop);
   // Blocks off screen may be drawn only when they come near: the end is read again each time.
   const end = () => list.evaluate((el) => el.scrollHeight - el.clientHeight);
-  await page.evaluate(() => {
-    window.__bench.frames = [];
-    performance.mark('bench:scroll');
-  });
+  await startFrames(page);
   // Swipes of 300 px in 15 moves, each let go into a fling, until the list stops moving.
   const swipe = async (up: boolean) => {
     const from = Math.round(box.y + box.height * (up ? 0.75 : 0.25));
@@ -197,23 +278,31 @@ async function scrollFigures(page: Page, cdp: CDPSession): Promise<{ frames: num
     const at = await top();
     if (up ? at < (await end()) - 1 : at > 1) throw new Error(`the list stopped at ${at} of ${await end()} px`);
   }
-  const frames = await page.evaluate(() => {
-    const f = window.__bench.frames ?? [];
-    window.__bench.frames = null;
-    return f;
-  });
-  const gaps = frames.slice(1).map((t, i) => t - frames[i]);
-  return { frames: gaps.length, slow: gaps.filter((g) => g > 50).length, longest: gaps.length ? Math.max(...gaps) : 0 };
+  return frameFigures(await takeFrames(page));
 }
 
-async function domNodes(cdp: CDPSession): Promise<number> {
-  await cdp.send('HeapProfiler.collectGarbage');
-  const counters = await cdp.send('Memory.getDOMCounters');
-  return counters.nodes;
+interface Counts {
+  heap: number;
+  nodes: number;
+  listeners: number;
+  /** From a heap snapshot: compiled code, and the objects apart from it. */
+  code: number;
+  objects: number;
 }
 
-/** Opens the first column list and goes back, `cycles` times; page errors and DOM nodes around it. */
-async function seeMoreCycles(page: Page, cdp: CDPSession, cycles: number): Promise<{ errors: number; before: number; after: number }> {
+interface CycleFigures {
+  errors: number;
+  before: Counts;
+  after: Counts;
+}
+
+async function counts(cdp: CDPSession): Promise<Counts> {
+  const live = await liveCounts(cdp);
+  return { ...live, ...(await snapshotSizes(cdp)) };
+}
+
+/** Opens the first column list and goes back, `cycles` times; page errors, heap, DOM nodes and listeners around it. */
+async function seeMoreCycles(page: Page, cdp: CDPSession, cycles: number, snapshot: string | null): Promise<CycleFigures> {
   let errors = 0;
   const onError = () => errors++;
   page.on('pageerror', onError);
@@ -231,9 +320,11 @@ async function seeMoreCycles(page: Page, cdp: CDPSession, cycles: number): Promi
     await list.waitFor({ state: 'detached' });
   };
   if (cycles > 0) await round();
-  const before = await domNodes(cdp);
+  const before = await counts(cdp);
+  if (snapshot) await writeSnapshot(cdp, snapshot);
   for (let i = 1; i < cycles; i++) await round();
-  const after = await domNodes(cdp);
+  const after = await counts(cdp);
+  if (snapshot) await writeSnapshot(cdp, snapshot.replace(/(\.heapsnapshot)?$/, '.after$1'));
   page.off('pageerror', onError);
   return { errors, before, after };
 }
@@ -241,14 +332,16 @@ async function seeMoreCycles(page: Page, cdp: CDPSession, cycles: number): Promi
 interface Recording {
   profile: string | null;
   trace: string | null;
+  snapshot: string | null;
 }
 
-async function oneRun(browserContext: () => Promise<BrowserContext>, server: TestServer, cycles: number, rec: Recording): Promise<RunResult> {
+async function oneRun(browserContext: () => Promise<BrowserContext>, server: TestServer, o: Options, rec: Recording): Promise<RunResult> {
   const { profile, trace } = rec;
+  const { cycles, cpu } = o;
   const base = server.url;
   // The floor: a static page of the consent text on the same server.
   const floorCtx = await browserContext();
-  const floor = await newPage(floorCtx);
+  const floor = await newPage(floorCtx, cpu);
   const floorAsked = Date.now();
   await floor.page.goto(`${base}/__bench_floor.html`);
   const floorNav = await waitMark(floor.page, 'consent');
@@ -257,7 +350,7 @@ async function oneRun(browserContext: () => Promise<BrowserContext>, server: Tes
 
   // First start: nothing stored, nothing cached.
   const context = await browserContext();
-  const first = await newPage(context);
+  const first = await newPage(context, cpu);
   const firstAsked = Date.now();
   await first.page.goto(`${base}/`);
   const consentNav = await waitMark(first.page, 'consent');
@@ -278,7 +371,7 @@ async function oneRun(browserContext: () => Promise<BrowserContext>, server: Tes
     },
     [token, USER.name],
   );
-  const second = await newPage(context);
+  const second = await newPage(context, cpu);
   if (profile) {
     await second.cdp.send('Profiler.enable');
     await second.cdp.send('Profiler.setSamplingInterval', { interval: 200 });
@@ -289,6 +382,7 @@ async function oneRun(browserContext: () => Promise<BrowserContext>, server: Tes
   await second.page.goto(`${base}/`);
   const tabBarMs = await waitMark(second.page, 'tabBar');
   const moreMs = await waitMark(second.page, 'more');
+  const blockMs = await waitMark(second.page, 'block');
   await second.page.waitForTimeout(LONG_TASK_TAIL_MS + 200);
   if (profile) {
     const { profile: p } = await second.cdp.send('Profiler.stop');
@@ -302,7 +396,15 @@ async function oneRun(browserContext: () => Promise<BrowserContext>, server: Tes
 
   const scroll = await scrollFigures(second.page, second.cdp);
   if (trace) await browser.stopTracing();
-  const cyc = await seeMoreCycles(second.page, second.cdp, cycles);
+  const cyc = await seeMoreCycles(second.page, second.cdp, cycles, rec.snapshot);
+  await second.page.close();
+
+  // The wheel on a start of its own: its list's blocks and pictures are as new as a reader's.
+  const third = await newPage(context, cpu);
+  await third.page.goto(`${base}/`);
+  await waitMark(third.page, 'more');
+  await third.page.waitForTimeout(LONG_TASK_TAIL_MS + 200);
+  const wheel = await wheelFigures(third.page, third.cdp);
   await context.close();
   return {
     consentMs,
@@ -311,15 +413,26 @@ async function oneRun(browserContext: () => Promise<BrowserContext>, server: Tes
     floorNav,
     dialogNav,
     tabBarToMoreMs: moreMs - tabBarMs,
+    tabBarToBlockMs: blockMs - tabBarMs,
     longestTaskMs: drawn.length ? Math.max(...drawn.map((t) => t.duration)) : 0,
     longTasks: drawn.length,
     longTaskTotalMs: drawn.reduce((s, t) => s + t.duration, 0),
+    longTasksOver100: drawn.filter((t) => t.duration > 100).length,
     frames: scroll.frames,
     slowFrames: scroll.slow,
     longestFrameMs: scroll.longest,
+    wheelFrames: wheel.frames,
+    wheelSlowFrames: wheel.slow,
+    wheelLongestFrameMs: wheel.longest,
+    wheelP95Ms: wheel.p95,
     pageErrors: cyc.errors,
-    nodesBefore: cyc.before,
-    nodesAfter: cyc.after,
+    nodesBefore: cyc.before.nodes,
+    nodesAfter: cyc.after.nodes,
+    heapPerCycle: cycles > 1 ? (cyc.after.heap - cyc.before.heap) / (cycles - 1) : 0,
+    codePerCycle: cycles > 1 ? (cyc.after.code - cyc.before.code) / (cycles - 1) : 0,
+    objectsPerCycle: cycles > 1 ? (cyc.after.objects - cyc.before.objects) / (cycles - 1) : 0,
+    listenersBefore: cyc.before.listeners,
+    listenersAfter: cyc.after.listeners,
   };
 }
 
@@ -367,13 +480,13 @@ async function main(): Promise<void> {
     });
     const browserContext = () => browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
     const load = () => os.loadavg().map((l) => l.toFixed(2)).join(' ');
-    console.log(`${o.runs} runs on ${os.cpus().length} cores, load average ${load()}; CPU ×${CPU_SLOWDOWN} slower, ${LATENCY_MS} ms / ${(BYTES_PER_S * 8) / 1e6} Mbit/s, ${VIEWPORT.width} × ${VIEWPORT.height}`);
+    console.log(`${o.runs} runs on ${os.cpus().length} cores, load average ${load()}; CPU ×${o.cpu} slower, ${LATENCY_MS} ms / ${(BYTES_PER_S * 8) / 1e6} Mbit/s, ${VIEWPORT.width} × ${VIEWPORT.height}`);
     try {
       for (let i = 0; i < o.runs; i++) {
         // Turns swap each run: the build measured second in a turn runs a little slower.
         for (const b of i % 2 ? [...builds].reverse() : builds) {
           const recorded = i === 0 && b === builds[builds.length - 1];
-          b.results.push(await oneRun(browserContext, b.server, o.cycles, { profile: recorded ? o.profile : null, trace: recorded ? o.trace : null }));
+          b.results.push(await oneRun(browserContext, b.server, o, { profile: recorded ? o.profile : null, trace: recorded ? o.trace : null, snapshot: recorded ? o.snapshot : null }));
         }
         process.stdout.write(`run ${i + 1}/${o.runs} done\n`);
       }
@@ -388,22 +501,34 @@ async function main(): Promise<void> {
       { name: "  app, from the navigation's start (ms)", values: col('consentNav') },
       { name: "  static page, from the navigation's start (ms)", values: col('floorNav') },
       { name: "  the dialog's script drawn, from the navigation's start (ms)", values: col('dialogNav') },
-      { name: 'second start: tab bar → first "查看更多" (ms, ≤ 800)', values: col('tabBarToMoreMs') },
-      { name: 'longest task while the home tab is drawn (ms, ≤ 200)', values: col('longestTaskMs') },
-      { name: '  long tasks (≤ 5)', values: col('longTasks') },
+      { name: `second start: tab bar → first "查看更多" (ms, ≤ ${o.cpu > 4 ? 900 : 600})`, values: col('tabBarToMoreMs') },
+      { name: '  of it until the first block, its answers in (ms)', values: col('tabBarToBlockMs') },
+      { name: 'longest task while the home tab is drawn (ms, ≤ 100)', values: col('longestTaskMs') },
+      { name: '  long tasks over 100 ms (0)', values: col('longTasksOver100') },
+      { name: '  long tasks (over 50 ms)', values: col('longTasks') },
       { name: '  their total (ms)', values: col('longTaskTotalMs') },
       { name: 'first-screen JavaScript, gzipped (kB, ≤ 65)', values: builds.map((b) => [budgetKb(b.dist)]), digits: 2 },
       { name: 'scroll to the end and back: frames over 50 ms (0)', values: col('slowFrames') },
       { name: '  frames', values: col('frames') },
       { name: '  longest frame (ms)', values: col('longestFrameMs') },
+      { name: `mouse wheel down ${WHEEL_NOTCH_PX * WHEEL_NOTCHES} px: frames over 50 ms (0)`, values: col('wheelSlowFrames') },
+      { name: '  frames', values: col('wheelFrames') },
+      { name: '  longest frame (ms)', values: col('wheelLongestFrameMs') },
+      { name: '  95th percentile (ms)', values: col('wheelP95Ms') },
       { name: `${o.cycles} × "查看更多" then back: page errors (0)`, values: col('pageErrors') },
       { name: '  DOM nodes after the first round', values: col('nodesBefore') },
       { name: '  DOM nodes after the last', values: col('nodesAfter') },
+      { name: '  listeners after the first round', values: col('listenersBefore') },
+      { name: '  listeners after the last', values: col('listenersAfter') },
+      { name: '  JS heap kept per round, after a collection (kB, < 5)', values: builds.map((b) => b.results.map((r) => r.heapPerCycle / 1024)), digits: 1 },
+      { name: '    of it compiled code, per round (kB)', values: builds.map((b) => b.results.map((r) => r.codePerCycle / 1024)), digits: 1 },
+      { name: '    objects but code, per round (kB)', values: builds.map((b) => b.results.map((r) => r.objectsPerCycle / 1024)), digits: 1 },
     ];
     console.log(formatTable(builds.map((b) => b.label), figures));
     console.log(`load average after: ${load()}`);
     if (o.profile) console.log(`CPU profile of the first second start of this build: ${o.profile}`);
     if (o.trace) console.log(`trace of the first second start of this build: ${o.trace}`);
+    if (o.snapshot) console.log(`heap snapshots after the first and the last list round of this build: ${o.snapshot} and its .after`);
   } finally {
     for (const b of builds) {
       await b.server.close();

@@ -14,6 +14,7 @@ import { issueToken } from '../../server/src/auth';
 import { bookListsControls } from '../../server/src/routes/book_lists';
 import { startTestServer } from '../../server/src/test_server';
 import { CONSENT_ENTRY, findChromium } from '../../tests/e2e/harness';
+import { writeSnapshot } from './heap';
 
 const root = path.resolve(import.meta.dirname, '../..');
 const dist = path.join(root, 'dist');
@@ -243,15 +244,6 @@ async function heapFigures(cdp: CDPSession): Promise<string> {
   const m = new Map(metrics.map((x) => [x.name, x.value]));
   const mb = (n: string) => ((m.get(n) ?? 0) / 1048576).toFixed(1);
   return `JS heap ${mb('JSHeapUsedSize')} of ${mb('JSHeapTotalSize')} MB, ${m.get('Nodes')} nodes, ${m.get('JSEventListeners')} listeners, ${m.get('Documents')} documents`;
-}
-
-async function writeSnapshot(cdp: CDPSession, file: string): Promise<void> {
-  const out = fs.createWriteStream(file);
-  const chunk = ({ chunk }: { chunk: string }) => void out.write(chunk);
-  cdp.on('HeapProfiler.addHeapSnapshotChunk', chunk);
-  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
-  cdp.off('HeapProfiler.addHeapSnapshotChunk', chunk);
-  await new Promise((resolve) => out.end(resolve));
 }
 
 async function runOnce(o: Options, trace: string | null): Promise<Run> {

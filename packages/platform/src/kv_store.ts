@@ -80,6 +80,22 @@ export class KvStore {
     return out;
   }
 
+  /** The keys that start with `prefix`, each with the length of what it holds, read without decoding a value. */
+  storedSizes(prefix: string): Map<string, number> {
+    const out = new Map<string, number>();
+    const s = this.storage();
+    if (!s) return out;
+    try {
+      for (let i = 0; i < s.length; i++) {
+        const k = s.key(i);
+        if (k !== null && k.startsWith(prefix)) out.set(k, s.getItem(k)?.length ?? 0);
+      }
+    } catch {
+      return out;
+    }
+    return out;
+  }
+
   private read(key: string, kind: Kind): unknown {
     const stored = this.decode(key);
     return stored && stored.t === kind ? stored.v : undefined;

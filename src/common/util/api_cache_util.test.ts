@@ -65,6 +65,16 @@ describe('ApiCacheUtil', () => {
     expect(kvStore.getString('token')).toBe('tok');
   });
 
+  it('weighs the other copies for room without decoding them', async () => {
+    const big = (n: number) => ({ code: 200, msg: '成功', data: { n, rows: '书'.repeat(20_000) } });
+    for (let i = 0; i < 5; i++) await ApiCacheUtil.setCache(`${url}&big=${i}`, null, big(i));
+    const parse = vi.spyOn(JSON, 'parse');
+    await ApiCacheUtil.setCache(url, null, envelope(1));
+    expect(parse.mock.calls.filter(([text]) => String(text).length > 1000)).toEqual([]);
+    vi.restoreAllMocks();
+    expect(await ApiCacheUtil.getCache(`${url}&big=0`, null, 300)).toEqual(big(0));
+  });
+
   it('makes room when the storage is full', async () => {
     await ApiCacheUtil.setCache(`${url}&old`, null, envelope(0));
     const real = localStorage.setItem.bind(localStorage);

@@ -106,10 +106,11 @@ export class ApiCacheUtil {
 
   private static entries(): { digest: string; savedAt: number; size: number }[] {
     const out: { digest: string; savedAt: number; size: number }[] = [];
-    for (const key of kvStore.keys()) {
-      if (!key.startsWith(CACHE_PREFIX) || key.startsWith(TIME_PREFIX)) continue;
+    // Sizes as stored: decoding every saved answer to weigh it would cost each save tens of milliseconds.
+    for (const [key, size] of kvStore.storedSizes(CACHE_PREFIX)) {
+      if (key.startsWith(TIME_PREFIX)) continue;
       const digest = key.slice(CACHE_PREFIX.length);
-      out.push({ digest, savedAt: kvStore.getInt(TIME_PREFIX + digest) ?? 0, size: kvStore.getString(key)?.length ?? 0 });
+      out.push({ digest, savedAt: kvStore.getInt(TIME_PREFIX + digest) ?? 0, size });
     }
     return out.sort((a, b) => a.savedAt - b.savedAt);
   }

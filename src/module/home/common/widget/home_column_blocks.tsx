@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { w } from 'platform';
+import { w, whenQuiet } from 'platform';
 import { LightColorStyle, MyFontStyle, ScreenNetImage, ScreenNormalImage, ScreenRoundCut, ScreenText } from 'zuvo_app_base';
 import { JumpUtil } from '../../../../common/util/jump_util';
 import { BookCoverItemWidget } from '../../../../common/widget/book_cover_item_widget';
@@ -77,20 +77,31 @@ export function HomeBannerWidget({ item }: ColumnBlockProps) {
     let disposed = false;
     let api: { destroy(): void; scrollNext(): void; scrollTo(i: number): void; canScrollNext(): boolean; selectedScrollSnap(): number; on(e: string, f: () => void): void } | null = null;
     let timer: ReturnType<typeof setInterval> | undefined;
-    void import('embla-carousel').then(({ default: EmblaCarousel }) => {
+    // The carousel's set-up measures and lays out every page: it waits for a page left alone (or a
+    // finger on the banner), so that it lands neither in the first frames nor in a scroll.
+    const start = () => {
+      cancelQuiet();
+      node.removeEventListener('pointerdown', start);
+      void import('embla-carousel').then(({ default: EmblaCarousel }) => startCarousel(EmblaCarousel));
+    };
+    const cancelQuiet = whenQuiet(start);
+    node.addEventListener('pointerdown', start, { passive: true });
+    const startCarousel = (EmblaCarousel: typeof import('embla-carousel').default) => {
       if (disposed) return;
       api = EmblaCarousel(node, { loop: false });
       api.on('select', () => setCurrent(api!.selectedScrollSnap()));
       timer = setInterval(() => {
-        // A hidden tab (the main page marks it inert) shows no turn: its animation would cost the shown tab frames.
-        if (!api || node.closest('[inert]')) return;
+        // A hidden tab (the main page marks it inert) or a covered page shows no turn: its animation would cost the shown page frames.
+        if (!api || node.closest('[inert], [aria-hidden="true"]')) return;
         // No looping: after the last page it goes back to the first.
         if (api.canScrollNext()) api.scrollNext();
         else api.scrollTo(0);
       }, BANNER_AUTOPLAY_MS);
-    });
+    };
     return () => {
       disposed = true;
+      cancelQuiet();
+      node.removeEventListener('pointerdown', start);
       clearInterval(timer);
       api?.destroy();
     };
