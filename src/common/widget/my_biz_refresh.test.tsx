@@ -254,6 +254,21 @@ describe('load-more never gets stuck', () => {
       },
     },
     {
+      name: 'a list shorter than its box: after a pull-down, a finger pulling up at its end asks for page 2',
+      pages: 1,
+      short: true,
+      run: async (l: ReturnType<typeof mountPaged>) => {
+        await l.pullDown();
+        await settle();
+        const list = document.querySelector('.refresh-scroll-scroll')!;
+        fireEvent.touchStart(list, { touches: [{ clientY: 400 }] });
+        for (let y = 380; y >= 300; y -= 20) fireEvent.touchMove(list, { touches: [{ clientY: y }] });
+        fireEvent.touchEnd(list, { touches: [] });
+        await settle();
+        expect(l.asked).toEqual([1, 2, 1, 2]);
+      },
+    },
+    {
       name: 'a list shorter than its box: after a pull-down, a wheel turned down at its end asks for page 2',
       pages: 1,
       short: true,
