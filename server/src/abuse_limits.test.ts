@@ -103,9 +103,22 @@ async function postChunked(path: string, head: string, piece: string, count: num
       sent++;
     },
   });
-  const res = await fetch(server.url + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body, duplex: 'half' } as RequestInit);
-  return { status: res.status, body: await res.text() };
+  try {
+    const res = await fetch(server.url + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body, duplex: 'half' } as RequestInit);
+    return { status: res.status, body: await res.text() };
+  } catch (error) {
+    // The service answers 413 and closes the connection: a client still sending may see the
+    // close before the answer.
+    const code = (error as { cause?: { code?: string } }).cause?.code;
+    if (code === 'EPIPE' || code === 'ECONNRESET' || code === 'UND_ERR_SOCKET') return { status: CUT, body: '' };
+    throw error;
+  }
 }
+
+/** The connection was closed while the body was still going out. */
+const CUT = -1;
+/** Refused: answered 413, or cut off before the answer could be read. */
+const refusal = (status: number) => (status === 413 || status === CUT ? 'refused' : status);
 
 const KB64 = 64 * 1024;
 /** `{"appKey":"k","data_list":[{"event":"x","p":"<about mb MB>"}]}`, chunked. */
@@ -168,11 +181,11 @@ const rows: Row[] = [
   {
     name: 'analytics: 30 chunked bodies of 9.5 MB with no length',
     act: async () => {
-      const statuses = new Set<number>();
-      const mb = await heapGrowth(27, async () => statuses.add((await bigEvent(9.5)).status));
+      const statuses = new Set<number | string>();
+      const mb = await heapGrowth(27, async () => statuses.add(refusal((await bigEvent(9.5)).status)));
       return { statuses: [...statuses], heapBounded: mb < 48 || `${mb} MB` };
     },
-    answer: { statuses: [413], heapBounded: true },
+    answer: { statuses: ['refused'], heapBounded: true },
     after: async () => {
       expect(sink().bytes).toBe(0);
       // The app's own batches still arrive, with or without a length.
@@ -186,17 +199,17 @@ const rows: Row[] = [
   {
     name: 'analytics: a chunked body just over the limit, and one just under it',
     act: async () => ({
-      over: (await bigEvent(MAX_BATCH_BYTES / MB + 0.1)).status,
+      over: refusal((await bigEvent(MAX_BATCH_BYTES / MB + 0.1)).status),
       under: (await postChunked('/api/trackapp', '{"data_list":[{"p":"', 'y'.repeat(1000), 1000, '"}]}')).status,
     }),
-    answer: { over: 413, under: 200 },
+    answer: { over: 'refused', under: 200 },
     // Counted by what arrived, not by a length it never had.
     after: () => expect(sink().bytes).toBe(Buffer.byteLength('{"data_list":[{"p":"') + 1000 * 1000 + Buffer.byteLength('"}]}')),
   },
   {
     name: 'analytics: 9.5 MB of empty events, chunked',
-    act: () => postChunked('/api/trackapp', '{"appKey":"k","data_list":[', '{},'.repeat(KB64 / 4), Math.round((9.5 * MB) / (KB64 * 0.75)), '{}]}'),
-    answer: { status: 413 },
+    act: async () => ({ status: refusal((await postChunked('/api/trackapp', '{"appKey":"k","data_list":[', '{},'.repeat(KB64 / 4), Math.round((9.5 * MB) / (KB64 * 0.75)), '{}]}')).status) }),
+    answer: { status: 'refused' },
     after: () => expect(sink().bytes).toBe(0),
   },
   {
