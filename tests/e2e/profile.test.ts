@@ -1,5 +1,6 @@
 import { afterEach, expect, test } from 'vitest';
 import { serviceControls } from 'server';
+import type { Locator } from 'playwright-core';
 import { saveScreenshot, signInAs, startE2E, type E2E } from './harness';
 
 let e2e: E2E | null = null;
@@ -10,17 +11,24 @@ afterEach(async () => {
 
 const route = (name: string) => e2e!.page.locator(`[data-route="/${name}"]`);
 
-test('the profile tab of a signed-in user: statistics, tasks and the daily sign-in', async () => {
-  e2e = await startE2E();
-  const { page, server } = e2e;
-  await signInAs(e2e, '1001', 'linxiaoyu');
+/** The app opened on the profile tab, once its three tasks are in. */
+async function openTasks(): Promise<Locator> {
+  const { page, server } = e2e!;
   await page.goto(server.url + '/');
   await page.locator('.index-tab-bar').getByRole('tab', { name: '我的' }).click();
   const mine = page.locator('.mine-page');
+  await expect.poll(() => mine.locator('.mine-task').count()).toBe(3);
+  return mine;
+}
+
+test('the profile tab of a signed-in user: statistics, tasks and the daily sign-in', async () => {
+  e2e = await startE2E();
+  const { page } = e2e;
+  await signInAs(e2e, '1001', 'linxiaoyu');
+  const mine = await openTasks();
   await mine.locator('.mine-user-name').getByText('林小雨').waitFor();
   await mine.getByText('今日阅读').waitFor();
   await mine.getByText('读书赢书贝').waitFor();
-  await expect.poll(() => mine.locator('.mine-task').count()).toBe(3);
   expect(await mine.locator('.mine-task').evaluateAll((rows) => rows.map((r) => (r as HTMLElement).dataset.eventCode))).toEqual(['e002', 'e017', 'e005']);
   await mine.locator('.mine-rank').waitFor();
   await saveScreenshot(page, 'profile-tab');
@@ -46,10 +54,7 @@ test('a long task button text stays inside its button, on one line cut with "…
   list.rows[1].eventButton = LONG;
   serviceControls(server.app).add({ path: '/prod-api/score/api/v4/eventList', body: JSON.stringify(list), contentType: 'application/json' });
 
-  await page.goto(server.url + '/');
-  await page.locator('.index-tab-bar').getByRole('tab', { name: '我的' }).click();
-  const mine = page.locator('.mine-page');
-  await expect.poll(() => mine.locator('.mine-task').count()).toBe(3);
+  const mine = await openTasks();
   const share = mine.locator('[data-event-code="e017"] button.mine-task-button');
   await share.scrollIntoViewIfNeeded();
   expect(await share.textContent()).toBe(LONG);
@@ -78,12 +83,9 @@ test('a long task button text stays inside its button, on one line cut with "…
 
 test('a task\'s info icon shows its description by the icon and on screen, wherever the list is scrolled', async () => {
   e2e = await startE2E();
-  const { page, server } = e2e;
+  const { page } = e2e;
   await signInAs(e2e, '1001', 'linxiaoyu');
-  await page.goto(server.url + '/');
-  await page.locator('.index-tab-bar').getByRole('tab', { name: '我的' }).click();
-  const mine = page.locator('.mine-page');
-  await expect.poll(() => mine.locator('.mine-task').count()).toBe(3);
+  const mine = await openTasks();
   const icon = mine.locator('[data-event-code="e017"] .mine-task-info button');
   const tip = page.getByRole('tooltip');
   const box = async (l: typeof icon) => (await l.boundingBox())!;

@@ -160,11 +160,13 @@ export function RefreshScroll({ controller, onRefresh, onLoad, footerLocator = f
     let loadsAtStart = 0;
     let lastWheel = -Infinity;
     const endInView = () => el.scrollTop + el.clientHeight >= el.scrollHeight - END_MARGIN_PX;
+    const pulledUp = () => {
+      if (handlers.current.onLoad) trigger.current!.userPull();
+    };
     const show = (px: number, animate: boolean) => {
       const ind = indicator.current;
       if (!ind) return;
-      const transition = animate ? 'transform 200ms ease-out, opacity 200ms' : 'none';
-      ind.style.transition = transition;
+      ind.style.transition = animate ? 'transform 200ms ease-out, opacity 200ms' : 'none';
       const texts = custom.current;
       ind.style.transform = texts ? `translate(-50%, ${px - 48}px)` : `translate(-50%, ${px - 48}px) rotate(${px * 4}deg)`;
       ind.style.opacity = String(Math.min(1, px / PULL_TRIGGER_PX));
@@ -205,7 +207,7 @@ export function RefreshScroll({ controller, onRefresh, onLoad, footerLocator = f
       } else {
         if (pull > 0) show(0, true);
         // A load the end's own entry started during this gesture is the one it asked for.
-        if (atEnd && up >= PULL_UP_TRIGGER_PX && controller.loadsFinished.peek() === loadsAtStart && handlers.current.onLoad) trigger.current!.userPull();
+        if (atEnd && up >= PULL_UP_TRIGGER_PX && controller.loadsFinished.peek() === loadsAtStart) pulledUp();
       }
       pull = 0;
     };
@@ -232,7 +234,7 @@ export function RefreshScroll({ controller, onRefresh, onLoad, footerLocator = f
     const onWheel = (e: WheelEvent) => {
       const newGesture = e.timeStamp - lastWheel > WHEEL_GESTURE_GAP_MS;
       lastWheel = e.timeStamp;
-      if (newGesture && e.deltaY > 0 && endInView() && handlers.current.onLoad) trigger.current!.userPull();
+      if (newGesture && e.deltaY > 0 && endInView()) pulledUp();
     };
     el.addEventListener('touchstart', onTouchStart, { passive: true });
     // Passive: touch scrolling never waits for this page's script. A pull at the top has nothing

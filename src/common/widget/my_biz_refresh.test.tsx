@@ -190,7 +190,7 @@ describe('load-more never gets stuck', () => {
   });
   afterEach(() => vi.unstubAllGlobals());
 
-  test.each([
+  test.each<{ name: string; pages: number; short?: boolean; run: (l: ReturnType<typeof mountPaged>) => Promise<void> }>([
     {
       name: 'a failed page: the toast, the rows kept; the end in view does not retry by itself, a pull-up asks for that page again',
       pages: 3,
@@ -253,33 +253,24 @@ describe('load-more never gets stuck', () => {
         expect(toasts()).toContain('没有更多数据');
       },
     },
-    {
-      name: 'a list shorter than its box: after a pull-down, a finger pulling up at its end asks for page 2',
+    ...(['finger', 'wheel'] as const).map((way) => ({
+      name: `a list shorter than its box: after a pull-down, a ${way} at its end asks for page 2`,
       pages: 1,
       short: true,
       run: async (l: ReturnType<typeof mountPaged>) => {
         await l.pullDown();
         await settle();
         const list = document.querySelector('.refresh-scroll-scroll')!;
-        fireEvent.touchStart(list, { touches: [{ clientY: 400 }] });
-        for (let y = 380; y >= 300; y -= 20) fireEvent.touchMove(list, { touches: [{ clientY: y }] });
-        fireEvent.touchEnd(list, { touches: [] });
+        if (way === 'wheel') fireEvent.wheel(list, { deltaY: 100 });
+        else {
+          fireEvent.touchStart(list, { touches: [{ clientY: 400 }] });
+          for (let y = 380; y >= 300; y -= 20) fireEvent.touchMove(list, { touches: [{ clientY: y }] });
+          fireEvent.touchEnd(list, { touches: [] });
+        }
         await settle();
         expect(l.asked).toEqual([1, 2, 1, 2]);
       },
-    },
-    {
-      name: 'a list shorter than its box: after a pull-down, a wheel turned down at its end asks for page 2',
-      pages: 1,
-      short: true,
-      run: async (l: ReturnType<typeof mountPaged>) => {
-        await l.pullDown();
-        await settle();
-        fireEvent.wheel(document.querySelector('.refresh-scroll-scroll')!, { deltaY: 100 });
-        await settle();
-        expect(l.asked).toEqual([1, 2, 1, 2]);
-      },
-    },
+    })),
   ])('$name', async ({ pages, short, run }) => {
     const l = mountPaged({ pages, short });
     await l.paging.refresh();
