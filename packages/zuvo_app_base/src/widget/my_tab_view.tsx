@@ -23,7 +23,8 @@ const SETTLE_MS = 150;
 export function MyTabView({ count, index, onSettled, buildPage, class: viewClass, pageClass }: MyTabViewProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([index]));
-  const live = useRef({ index, onSettled, jumping: false });
+  // `jumpTo`: the page a tap's jump is heading for, or null when no jump is under way.
+  const live = useRef<{ index: number; onSettled: (index: number) => void; jumpTo: number | null }>({ index, onSettled, jumpTo: null });
   // The page the view was last put at; a new view starts at the first, with nothing to measure.
   const placed = useRef(0);
   live.current.index = index;
@@ -45,7 +46,7 @@ export function MyTabView({ count, index, onSettled, buildPage, class: viewClass
     placed.current = index;
     const target = index * el.clientWidth;
     if (Math.abs(el.scrollLeft - target) < 1) return;
-    live.current.jumping = true;
+    live.current.jumpTo = index;
     el.scrollTo({ left: target, behavior: 'smooth' });
   }, [index]);
 
@@ -55,15 +56,17 @@ export function MyTabView({ count, index, onSettled, buildPage, class: viewClass
     let timer: ReturnType<typeof setTimeout> | undefined;
     const settle = () => {
       clearTimeout(timer);
-      live.current.jumping = false;
       const page = Math.round(el.scrollLeft / Math.max(1, el.clientWidth));
+      // The end of an earlier jump can arrive after the next one has started: only the jump's own end ends it.
+      if (live.current.jumpTo !== null && page !== live.current.jumpTo) return;
+      live.current.jumpTo = null;
       const settled = Math.min(Math.max(page, 0), count - 1);
       if (settled >= 0 && settled !== live.current.index) live.current.onSettled(settled);
     };
     const hasScrollEnd = 'onscrollend' in el;
     const onScroll = () => {
       // A swipe shows the neighbour before it settles; a jump from a tap passes pages by unbuilt.
-      if (!live.current.jumping) {
+      if (live.current.jumpTo === null) {
         const at = el.scrollLeft / Math.max(1, el.clientWidth);
         build(Math.floor(at), Math.ceil(at));
       }
@@ -71,11 +74,16 @@ export function MyTabView({ count, index, onSettled, buildPage, class: viewClass
       clearTimeout(timer);
       timer = setTimeout(settle, SETTLE_MS);
     };
+    // A finger or wheel on the view stops a jump where it is: from then on the user's own scroll decides.
+    const takeOver = () => void (live.current.jumpTo = null);
+    const inputs = ['touchstart', 'pointerdown', 'wheel'] as const;
     el.addEventListener('scroll', onScroll, { passive: true });
+    for (const type of inputs) el.addEventListener(type, takeOver, { passive: true });
     if (hasScrollEnd) el.addEventListener('scrollend', settle);
     return () => {
       clearTimeout(timer);
       el.removeEventListener('scroll', onScroll);
+      for (const type of inputs) el.removeEventListener(type, takeOver);
       if (hasScrollEnd) el.removeEventListener('scrollend', settle);
     };
   }, [count]);
