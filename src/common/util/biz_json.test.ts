@@ -54,6 +54,27 @@ describe('BizJson nesting', () => {
   });
 });
 
+describe('BizJson.decode numbers', () => {
+  it.each([
+    ['an integer beyond 2^53, sixteen digits', '{"id":9007199254740993}', { id: 9007199254740993n }],
+    ['the largest safe integer', '{"id":9007199254740991}', { id: 9007199254740991 }],
+    ['fifteen digits', '{"id":123456789012345}', { id: 123456789012345 }],
+    ['digits in a string beside a big integer', '{"s":"12345678901234567","n":-12345678901234567}', { s: '12345678901234567', n: -12345678901234567n }],
+    ['minus zero, an overflow and a fraction', '[-0,1e400,1.5]', [-0, Infinity, 1.5]],
+  ])('%s', (_name, text, value) => {
+    expect(BizJson.decode(text)).toEqual(value);
+  });
+
+  it('a "__proto__" key stays a key of its own, with or without a long number beside it', () => {
+    for (const text of ['{"__proto__":{"polluted":1}}', '{"__proto__":{"polluted":1},"n":12345678901234567}']) {
+      const v = BizJson.decode(text) as Record<string, unknown>;
+      expect(Object.getPrototypeOf(v)).toBe(Object.prototype);
+      expect(Object.keys(v)).toContain('__proto__');
+      expect(({} as Record<string, unknown>)['polluted']).toBeUndefined();
+    }
+  });
+});
+
 // JSON-like text with the names that reach into prototypes, numbers beyond every range and deep structures.
 const hostileKey = fc.oneof(fc.constantFrom('__proto__', 'constructor', 'prototype', 'toString', 'valueOf', 'hasOwnProperty', 'polluted'), fc.string({ maxLength: 6 }));
 const numberText = fc.oneof(

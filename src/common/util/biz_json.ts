@@ -65,10 +65,17 @@ function checkValueDepth(value: unknown): void {
   }
 }
 
+/**
+ * Sixteen digits in a row, anywhere (also inside strings): without such a run no integer of the
+ * text can be beyond 2^53, and the platform's own parser, many times faster, reads it the same.
+ */
+const LONG_DIGIT_RUN = /\d{16}/;
+
 export const BizJson = {
   /** Decodes JSON text; throws a SyntaxError when the text is not JSON or nests deeper than `MAX_JSON_DEPTH`. */
   decode(text: string): unknown {
     checkTextDepth(text);
+    if (!LONG_DIGIT_RUN.test(text)) return JSON.parse(text);
     return parse(text, null, parseNumber);
   },
 

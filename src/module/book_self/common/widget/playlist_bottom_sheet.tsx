@@ -352,7 +352,7 @@ export function PlaylistBottomSheet({ bookDetail, playlist, currentItem, onItemT
               color: '#222222',
               ...(i === selected
                 ? { fontWeight: 700, fontFamily: '"Source Han Serif CN", "Noto Serif CJK SC", "Songti SC", serif' }
-                : { fontWeight: 400, fontFamily: '"PingFang SC", "Noto Sans CJK SC", "Microsoft YaHei", sans-serif', opacity: 0.6 }),
+                : { fontWeight: 400, fontFamily: '"PingFang SC", "Noto Sans CJK SC", "Microsoft YaHei", "WenQuanYi Micro Hei", sans-serif', opacity: 0.6 }),
             }}
           >
             {label}
