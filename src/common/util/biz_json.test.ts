@@ -1,3 +1,7 @@
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { BizJson, MAX_JSON_DEPTH } from './biz_json';
@@ -54,15 +58,34 @@ describe('BizJson nesting', () => {
   });
 });
 
+const numberCases: Array<[string, string, unknown]> = [
+  ['an integer beyond 2^53, sixteen digits', '{"id":9007199254740993}', { id: 9007199254740993n }],
+  ['the largest safe integer', '{"id":9007199254740991}', { id: 9007199254740991 }],
+  ['fifteen digits', '{"id":123456789012345}', { id: 123456789012345 }],
+  ['digits in a string beside a big integer', '{"s":"12345678901234567","n":-12345678901234567}', { s: '12345678901234567', n: -12345678901234567n }],
+  ['minus zero, an overflow and a fraction', '[-0,1e400,1.5]', [-0, Infinity, 1.5]],
+  ['2^53 itself, and a long fraction', '[9007199254740992,12345678901234567.5]', [9007199254740992n, 12345678901234568]],
+];
+
 describe('BizJson.decode numbers', () => {
-  it.each([
-    ['an integer beyond 2^53, sixteen digits', '{"id":9007199254740993}', { id: 9007199254740993n }],
-    ['the largest safe integer', '{"id":9007199254740991}', { id: 9007199254740991 }],
-    ['fifteen digits', '{"id":123456789012345}', { id: 123456789012345 }],
-    ['digits in a string beside a big integer', '{"s":"12345678901234567","n":-12345678901234567}', { s: '12345678901234567', n: -12345678901234567n }],
-    ['minus zero, an overflow and a fraction', '[-0,1e400,1.5]', [-0, Infinity, 1.5]],
-  ])('%s', (_name, text, value) => {
+  it.each(numberCases)('%s', (_name, text, value) => {
     expect(BizJson.decode(text)).toEqual(value);
+  });
+
+  it('an engine whose parser hands revivers the source text reads them the same', () => {
+    // This test process's engine has no such parser; a child process with it switched on runs the table.
+    const script = `import { BizJson } from ${JSON.stringify(path.resolve(__dirname, 'biz_json.ts'))};
+      const texts = JSON.parse(process.argv[2]);
+      process.stdout.write(JSON.stringify(texts.map((t) => BizJson.encode(BizJson.decode(t)))));`;
+    const file = path.join(os.tmpdir(), `biz_json_source_${process.pid}.mts`);
+    fs.writeFileSync(file, script);
+    try {
+      const texts = numberCases.map(([, text]) => text);
+      const out = execFileSync(process.execPath, ['--harmony-json-parse-with-source', '--import', 'tsx', file, JSON.stringify(texts)], { encoding: 'utf8' });
+      expect(JSON.parse(out)).toEqual(texts.map((t) => BizJson.encode(BizJson.decode(t))));
+    } finally {
+      fs.rmSync(file, { force: true });
+    }
   });
 
   it('a "__proto__" key stays a key of its own, with or without a long number beside it', () => {

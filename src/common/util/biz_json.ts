@@ -71,11 +71,33 @@ function checkValueDepth(value: unknown): void {
  */
 const LONG_DIGIT_RUN = /\d{16}/;
 
+interface ParseContext {
+  source?: string;
+}
+
+/** Whether the platform's parser hands a reviver each number's text (newer engines do). */
+const PARSER_GIVES_SOURCE = ((): boolean => {
+  try {
+    let given = false;
+    JSON.parse('1', (_key, value: unknown, context?: ParseContext) => ((given = context?.source === '1'), value));
+    return given;
+  } catch {
+    return false;
+  }
+})();
+
+/** A number the platform's parser rounded is read again from its text. */
+function reviveExact(_key: string, value: unknown, context?: ParseContext): unknown {
+  if (typeof value !== 'number' || Number.isSafeInteger(value) || context?.source === undefined) return value;
+  return parseNumber(context.source);
+}
+
 export const BizJson = {
   /** Decodes JSON text; throws a SyntaxError when the text is not JSON or nests deeper than `MAX_JSON_DEPTH`. */
   decode(text: string): unknown {
     checkTextDepth(text);
     if (!LONG_DIGIT_RUN.test(text)) return JSON.parse(text);
+    if (PARSER_GIVES_SOURCE) return JSON.parse(text, reviveExact);
     return parse(text, null, parseNumber);
   },
 
