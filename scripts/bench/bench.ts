@@ -7,12 +7,11 @@ import os from 'node:os';
 import path from 'node:path';
 import { execFileSync, spawnSync } from 'node:child_process';
 import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
-import { issueToken } from '../../server/src/auth';
-import { startTestServer, type TestServer } from '../../server/src/test_server';
 import { findChromium } from '../../tests/e2e/harness';
 import { floorPage } from './floor_page';
 import { liveCounts, snapshotSizes, writeSnapshot } from './heap';
 import { needsBuild } from './needs_build';
+import { startServiceProcess, type BenchService } from './service_process';
 import { formatTable, summarize, type Figure } from './table';
 
 const root = path.resolve(import.meta.dirname, '../..');
@@ -335,7 +334,7 @@ interface Recording {
   snapshot: string | null;
 }
 
-async function oneRun(browserContext: () => Promise<BrowserContext>, server: TestServer, o: Options, rec: Recording): Promise<RunResult> {
+async function oneRun(browserContext: () => Promise<BrowserContext>, server: BenchService, o: Options, rec: Recording): Promise<RunResult> {
   const { profile, trace } = rec;
   const { cycles, cpu } = o;
   const base = server.url;
@@ -363,7 +362,7 @@ async function oneRun(browserContext: () => Promise<BrowserContext>, server: Tes
   await first.page.close();
 
   // Second start, signed in: consent, cached answers, the splash picture and the HTTP cache all in place.
-  const token = issueToken(server.app.serviceState, USER.id);
+  const token = await server.token(USER.id);
   await context.addInitScript(
     ([t, n]) => {
       localStorage.setItem('token', JSON.stringify({ t: 's', v: t }));
@@ -448,7 +447,7 @@ interface Build {
   label: string;
   dist: string;
   served: string;
-  server: TestServer;
+  server: BenchService;
   results: RunResult[];
 }
 
@@ -458,7 +457,7 @@ async function serve(label: string, dist: string): Promise<Build> {
   const served = fs.mkdtempSync(path.join(os.tmpdir(), 'veloria-bench-'));
   fs.cpSync(dist, served, { recursive: true });
   fs.writeFileSync(path.join(served, '__bench_floor.html'), floorPage());
-  return { label, dist, served, server: await startTestServer({ distDir: served }), results: [] };
+  return { label, dist, served, server: await startServiceProcess(served), results: [] };
 }
 
 async function main(): Promise<void> {
