@@ -67,22 +67,47 @@ const numberCases: Array<[string, string, unknown]> = [
   ['2^53 itself, and a long fraction', '[9007199254740992,12345678901234567.5]', [9007199254740992n, 12345678901234568]],
 ];
 
+// Written as source, so that a child process can build the same values.
+const ENCODE_CASES = `[
+  { b: 12345678901234567n, s: 'x', n: [1, -2n] },
+  [undefined, () => 1, NaN, Infinity, -0, 1e21],
+  { a: undefined, d: new Date(0) },
+  9007199254740993n,
+  { w: { toJSON: () => 7n } },
+  undefined,
+]`;
+const encodeCases = () => new Function(`return ${ENCODE_CASES}`)() as unknown[];
+const encodedTexts = [
+  '{"b":12345678901234567,"s":"x","n":[1,-2]}',
+  '[null,null,null,null,0,1e+21]',
+  '{"d":"1970-01-01T00:00:00.000Z"}',
+  '9007199254740993',
+  '{"w":7}',
+  'null',
+];
+
 describe('BizJson.decode numbers', () => {
   it.each(numberCases)('%s', (_name, text, value) => {
     expect(BizJson.decode(text)).toEqual(value);
   });
 
-  it('an engine whose parser hands revivers the source text reads them the same', () => {
-    // This test process's engine has no such parser; a child process with it switched on runs the table.
+  it('encodes bigints as their digits, and everything else as the platform does', () => {
+    expect(encodeCases().map((v) => BizJson.encode(v))).toEqual(encodedTexts);
+  });
+
+  it('an engine whose parser hands revivers the source text, and writes raw digits, reads and writes them the same', () => {
+    // This test process's engine has neither; a child process with both switched on runs the tables.
     const script = `import { BizJson } from ${JSON.stringify(path.resolve(__dirname, 'biz_json.ts'))};
       const texts = JSON.parse(process.argv[2]);
-      process.stdout.write(JSON.stringify(texts.map((t) => BizJson.encode(BizJson.decode(t)))));`;
+      const decoded = texts.map((t) => BizJson.encode(BizJson.decode(t)));
+      const encoded = (${ENCODE_CASES}).map((v) => BizJson.encode(v));
+      process.stdout.write(JSON.stringify({ decoded, encoded }));`;
     const file = path.join(os.tmpdir(), `biz_json_source_${process.pid}.mts`);
     fs.writeFileSync(file, script);
     try {
       const texts = numberCases.map(([, text]) => text);
       const out = execFileSync(process.execPath, ['--harmony-json-parse-with-source', '--import', 'tsx', file, JSON.stringify(texts)], { encoding: 'utf8' });
-      expect(JSON.parse(out)).toEqual(texts.map((t) => BizJson.encode(BizJson.decode(t))));
+      expect(JSON.parse(out)).toEqual({ decoded: texts.map((t) => BizJson.encode(BizJson.decode(t))), encoded: encodedTexts });
     } finally {
       fs.rmSync(file, { force: true });
     }

@@ -43,8 +43,21 @@ function closingQuote(text: string, open: number): number {
   return -1;
 }
 
-/** Throws a TypeError when arrays and objects nest deeper than the limit (a cycle does too). */
-function checkValueDepth(value: unknown): void {
+/** What a value holds beyond what the platform's encoder writes as is. */
+const enum ValueKind {
+  plain,
+  /** Bigints, and otherwise plain. */
+  bigints,
+  /** A value that writes itself other than a date: its output is not looked into. */
+  unknown,
+}
+
+/**
+ * Throws a TypeError when arrays and objects nest deeper than the limit (a cycle does too);
+ * answers what the value holds.
+ */
+function checkValueDepth(value: unknown): ValueKind {
+  let kind = typeof value === 'bigint' ? ValueKind.bigints : ValueKind.plain;
   const values: unknown[] = [value];
   const depths: number[] = [0];
   while (values.length > 0) {
@@ -53,16 +66,29 @@ function checkValueDepth(value: unknown): void {
     if (typeof v !== 'object' || v === null) continue;
     const isList = Array.isArray(v);
     // A value that writes itself (a date) is a leaf.
-    if (!isList && typeof (v as { toJSON?: unknown }).toJSON === 'function') continue;
+    if (!isList && typeof (v as { toJSON?: unknown }).toJSON === 'function') {
+      if (!(v instanceof Date)) kind = ValueKind.unknown;
+      continue;
+    }
     if (depth >= MAX_JSON_DEPTH) throw new TypeError(`JSON value nested deeper than ${MAX_JSON_DEPTH} levels or circular`);
     const children = isList ? (v as unknown[]) : Object.values(v);
     for (const child of children) {
-      if (typeof child === 'object' && child !== null) {
+      if (typeof child === 'bigint') {
+        if (kind === ValueKind.plain) kind = ValueKind.bigints;
+      } else if (typeof child === 'object' && child !== null) {
         values.push(child);
         depths.push(depth + 1);
       }
     }
   }
+  return kind;
+}
+
+/** The platform's way to write a number's digits as they stand (newer engines have it). */
+const rawJSON = (JSON as unknown as { rawJSON?: (text: string) => unknown }).rawJSON;
+
+function writeDigits(_key: string, value: unknown): unknown {
+  return typeof value === 'bigint' ? rawJSON!(value.toString()) : value;
 }
 
 /**
@@ -106,8 +132,10 @@ export const BizJson = {
    * nests deeper than `MAX_JSON_DEPTH` or holds itself.
    */
   encode(value: unknown): string {
-    checkValueDepth(value);
-    const text = stringify(value);
+    const kind = checkValueDepth(value);
+    // The platform's encoder where it writes the same text, many times faster.
+    const text =
+      kind === ValueKind.plain ? JSON.stringify(value) : kind === ValueKind.bigints && rawJSON ? JSON.stringify(value, writeDigits) : stringify(value);
     // Values JSON cannot hold at all (undefined, a function) give "null", like the platform's encoder at the top level.
     return text === undefined ? 'null' : text;
   },
