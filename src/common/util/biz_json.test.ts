@@ -86,7 +86,7 @@ const encodedTexts = [
   'null',
 ];
 
-describe('BizJson.decode numbers', () => {
+describe('BizJson numbers', () => {
   it.each(numberCases)('%s', (_name, text, value) => {
     expect(BizJson.decode(text)).toEqual(value);
   });

@@ -56,7 +56,7 @@ const enum ValueKind {
  * Throws a TypeError when arrays and objects nest deeper than the limit (a cycle does too);
  * answers what the value holds.
  */
-function checkValueDepth(value: unknown): ValueKind {
+function checkValue(value: unknown): ValueKind {
   let kind = typeof value === 'bigint' ? ValueKind.bigints : ValueKind.plain;
   const values: unknown[] = [value];
   const depths: number[] = [0];
@@ -132,7 +132,7 @@ export const BizJson = {
    * nests deeper than `MAX_JSON_DEPTH` or holds itself.
    */
   encode(value: unknown): string {
-    const kind = checkValueDepth(value);
+    const kind = checkValue(value);
     // The platform's encoder where it writes the same text, many times faster.
     const text =
       kind === ValueKind.plain ? JSON.stringify(value) : kind === ValueKind.bigints && rawJSON ? JSON.stringify(value, writeDigits) : stringify(value);
