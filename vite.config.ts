@@ -2,6 +2,7 @@ import { defineConfig, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
 import { cipherSettingsFrom } from './server/src/accounts/cipher_settings';
 import { consentShellHtml } from './src/common/util/consent_shell_markup';
+import { rasterPictures } from './scripts/raster_pictures';
 
 /**
  * Chunks that a start needs at once but reaches through a dynamic import (the consent dialog of
@@ -84,6 +85,17 @@ function inlineEntryStyles(): Plugin {
   };
 }
 
+/** The build's vector pictures ship drawn as PNG files (scripts/raster_pictures.ts says why); the dev server keeps the SVGs. */
+function rasterVectorPictures(): Plugin {
+  return {
+    name: 'veloria-raster-pictures',
+    apply: 'build',
+    async writeBundle(options) {
+      if (options.dir) await rasterPictures(options.dir, (line) => this.warn(line));
+    },
+  };
+}
+
 // The dev server proxies the service's paths to a running local service (npm run dev starts both).
 const service = process.env.VELORIA_SERVICE_URL ?? 'http://127.0.0.1:8787';
 
@@ -95,6 +107,7 @@ export default defineConfig({
     preloadChunks(['src/common/util/protocol_dialog.tsx']),
     consentShell(),
     inlineEntryStyles(),
+    rasterVectorPictures(),
   ],
   // Pre-bundling would hide the SQLite build's wasm file from the picture cache's worker.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

@@ -66,7 +66,8 @@ const VIEWPORT = { width: 375, height: 812 };
 /** A fixture user with a full home tab. */
 const USER = { id: '1002', name: 'zhangmingyuan' };
 const LONG_TASK_TAIL_MS = 1000;
-const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-devtools.timeline.frame', 'v8.execute', 'blink.user_timing', 'loading', 'v8', 'disabled-by-default-v8.gc'];
+// The engine's own categories slow a run two- to threefold; the sampler still says which script each task ran.
+const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-devtools.timeline.frame', 'blink.user_timing', 'loading', 'disabled-by-default-v8.cpu_profiler'];
 const SWIPE_STEPS = 15;
 const SWIPE_STEP_PX = 20;
 const SWIPE_PAUSE_MS = 400;

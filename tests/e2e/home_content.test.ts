@@ -40,3 +40,22 @@ test('every picture the home content names draws in the browser; the splash pict
   expect(result.count).toBeGreaterThan(20);
   expect(result.splashWidth).toBe(375);
 }, 60_000);
+
+test("the app's own pictures come as drawn files, never as SVG documents, and every one on the home tab draws", async () => {
+  const { page, server } = e2e;
+  await page.goto(server.url + '/');
+  await page.locator('.home-column-more').first().waitFor();
+  // The page never falls quiet on the network (its web tabs poll): wait for the pictures themselves.
+  await page.waitForFunction(() => [...document.querySelectorAll<HTMLImageElement>('img[src*="/assets/"]')].every((i) => i.complete), null, { polling: 100 });
+  const seen = await page.evaluate(() => {
+    const own = performance
+      .getEntriesByType('resource')
+      .map((r) => new URL(r.name).pathname)
+      .filter((p) => p.startsWith('/assets/') && !/\.(js|css|wasm)$/.test(p));
+    const broken = [...document.querySelectorAll<HTMLImageElement>('img[src*="/assets/"]')].filter((i) => !i.complete || i.naturalWidth === 0).map((i) => i.src);
+    return { own, broken };
+  });
+  expect(seen.own.filter((p) => p.endsWith('.svg'))).toEqual([]);
+  expect(seen.own.length).toBeGreaterThan(10);
+  expect(seen.broken).toEqual([]);
+}, 60_000);
