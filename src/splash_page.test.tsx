@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { MemoryFileStore, app, files, kvStore, nav, registry } from 'platform';
 import { BizEnvConfig } from './common/config/biz_env_config';
 import { BizCommonUtil } from './common/util/biz_common_util';
+import { Md5Digest } from './common/util/md5_digest';
 import { PrivacyComplianceUtil } from './common/util/privacy_compliance_util';
 import { GlobalService } from './service/global_service';
 import { SplashPage } from './splash_page';
@@ -59,8 +60,11 @@ const skipLabel = () => screen.queryByRole('button', { name: /^跳过/ })?.textC
 describe('start-up without a cached picture', () => {
   test('agreeing stores the flag; a 1 s start-up opens the main page at 1 s', async () => {
     const dialog = answerDialog(true);
+    const digest = vi.spyOn(Md5Digest, 'load');
     render(<SplashPage />);
     await at(999);
+    // The response cache's code loads with the start-up, before the main page asks for it.
+    expect(digest).toHaveBeenCalled();
     expect(dialog).toHaveBeenCalledTimes(1);
     expect(kvStore.getBool('')).toBe(true);
     expect(mainPageOpened()).toBe(false);
@@ -87,11 +91,13 @@ describe('start-up without a cached picture', () => {
 
   test('declining ends the app with code 0, stores nothing and starts nothing', async () => {
     answerDialog(false);
+    const digest = vi.spyOn(Md5Digest, 'load');
     render(<SplashPage />);
     await at(10000);
     expect(exitSpy).toHaveBeenCalledWith(0);
     expect(kvStore.containsKey('')).toBe(false);
     expect(sdkStarts).toBe(0);
+    expect(digest).not.toHaveBeenCalled();
     expect(mainPageOpened()).toBe(false);
   });
 

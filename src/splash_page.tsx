@@ -4,6 +4,7 @@ import { ScreenNormalImage } from 'zuvo_app_base';
 import { BizCommonUtil } from './common/util/biz_common_util';
 import { PrivacyComplianceUtil } from './common/util/privacy_compliance_util';
 import { dropConsentShell } from './common/util/consent_shell';
+import { Md5Digest } from './common/util/md5_digest';
 import { SPLASH_PATH_KEY } from './common/util/splash_cache_keys';
 
 // The cache's code (and the file layer under it) loads only when a picture was cached before.
@@ -116,6 +117,9 @@ export class SplashPage extends Component<object, SplashState> {
   }
 
   async _initAfterConsent(): Promise<void> {
+    // The main page's first reads go through the response cache, whose keys need the digest: its
+    // code loads now, while this page shows, not after the main page has been built.
+    Md5Digest.load().catch((e: unknown) => debugPrint(`【启动】摘要代码加载失败: ${e}`));
     await PrivacyComplianceUtil.initSdksAfterConsent();
     await GlobalService.to.initData();
   }

@@ -46,8 +46,12 @@ export function HomeChildBlock({ block, c }: { block: HomeTabContentItem; c: Hom
   }
 }
 
-/** Blocks drawn with the list; the rest follow a few per frame, so that no one task draws them all. */
-const FIRST_BLOCKS = 6;
+/**
+ * Blocks drawn with the list: what fills a tall phone's first screen (on the first tab its header,
+ * chips, banner, recommendations and the next column's title). The rest follow one per frame, so
+ * that no one task draws them all.
+ */
+const FIRST_BLOCKS = 5;
 const BLOCKS_PER_FRAME = 1;
 
 interface BlockRunProps {

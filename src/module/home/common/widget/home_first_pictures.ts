@@ -36,10 +36,9 @@ export const HOME_FIRST_PICTURES: readonly string[] = [
 let warming: HTMLImageElement[] | null = null;
 
 /**
- * Loads the first screen's pictures while the home tab still waits for its answers. Each vector
- * picture is parsed as a document of its own on the main thread: done here, in the waits, the
- * frame that first shows the blocks does not queue behind a dozen such loads. The pictures are
- * held until `release` settles, so they stay in the memory cache until drawn.
+ * Loads the first screen's pictures while the home tab still waits for its answers, so that the
+ * frame that first shows the blocks finds their bytes in memory instead of starting a dozen loads.
+ * The pictures are held until `release` settles, so they stay in the memory cache until drawn.
  */
 export function warmHomeFirstPictures(release: Promise<unknown>): void {
   if (warming || typeof Image === 'undefined') return;
