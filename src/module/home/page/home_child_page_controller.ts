@@ -17,6 +17,9 @@ import { ColumnName } from '../../../common/const/column_name';
 
 const present = (text: string | null | undefined): text is string => text !== null && text !== undefined && text !== '';
 
+/** Resolves in a task of its own, once the current one has ended. */
+const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+
 /** The daily sign-in's score event. */
 export const SIGN_IN_EVENT = 'e002';
 
@@ -70,6 +73,9 @@ export class HomeChildPageController extends MyBizTabController {
     const resp = await HomeApi.instance.getHomeTabContent(this.tab.id);
     const list = resp.data?.list;
     if (!list) return;
+    // A cached copy of up to a hundred blocks was decoded in this task: they are drawn in the next,
+    // so that decoding and drawing do not make one long task.
+    await nextTask();
     if (this.isFirst && list.length > 2) this.functionBlock.value = list[1];
     this.blocks.value = list;
   };
