@@ -11,7 +11,7 @@ import fs from 'node:fs';
 import { chromium } from 'playwright-core';
 import { issueToken } from '../server/src/auth.ts';
 import { startTestServer } from '../server/src/test_server.ts';
-import { findChromium } from '../tests/e2e/harness.ts';
+import { findChromium } from './find_chromium.ts';
 
 const root = path.resolve(import.meta.dirname, '..');
 const BOOKS = [

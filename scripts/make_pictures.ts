@@ -8,7 +8,7 @@ import { chromium } from 'playwright-core';
 import { fixtureResources, coverOf, namedPhotos, searchOnlyResources } from '../server/src/fixtures/home_resources';
 import '../server/src/fixtures/home_columns';
 import { PHOTO_DIR, pictureSizes } from '../server/src/routes/home_pictures';
-import { findChromium } from '../tests/e2e/harness';
+import { findChromium } from './find_chromium';
 
 for (const r of [...fixtureResources, ...searchOnlyResources]) coverOf(r);
 

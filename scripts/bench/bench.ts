@@ -7,7 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { execFileSync, spawnSync } from 'node:child_process';
 import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
-import { findChromium } from '../../tests/e2e/harness';
+import { findChromium } from '../find_chromium';
 import { floorPage } from './floor_page';
 import { liveCounts, snapshotSizes, writeSnapshot } from './heap';
 import { needsBuild } from './needs_build';

@@ -13,7 +13,8 @@ import { chromium, type CDPSession, type Page } from 'playwright-core';
 import { issueToken } from '../../server/src/auth';
 import { bookListsControls } from '../../server/src/routes/book_lists';
 import { startTestServer } from '../../server/src/test_server';
-import { CONSENT_ENTRY, findChromium } from '../../tests/e2e/harness';
+import { CONSENT_ENTRY } from '../../tests/e2e/harness';
+import { findChromium } from '../find_chromium';
 import { writeSnapshot } from './heap';
 
 const root = path.resolve(import.meta.dirname, '../..');

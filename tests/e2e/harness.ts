@@ -9,8 +9,6 @@ import { findChromium } from '../../scripts/find_chromium';
 const root = path.resolve(import.meta.dirname, '../..');
 export const artifactsDir = path.join(root, 'test-artifacts');
 
-export { findChromium };
-
 export interface E2E {
   server: TestServer;
   browser: Browser;

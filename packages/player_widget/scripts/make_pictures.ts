@@ -3,7 +3,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
-import { findChromium } from '../../../tests/e2e/harness';
+import { findChromium } from '../../../scripts/find_chromium';
 
 const out = path.resolve(import.meta.dirname, '../assets');
 const W = '#FFFFFF';
