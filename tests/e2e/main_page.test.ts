@@ -47,3 +47,29 @@ test('a tab built in the background loads no further page and shows no toast unt
   await page.locator('.index-tab-bar').getByRole('tab', { name: '书架' }).click();
   await page.locator('.overlay-toast').getByText('没有更多数据').waitFor();
 }, 60_000);
+
+test("a start's version check and audio code wait until the home tab's blocks are drawn", async () => {
+  const { page, server } = e2e;
+  await signInAs(e2e, '1002', 'zhangmingyuan');
+  await page.addInitScript(() => {
+    const w = window as unknown as { __blocksAt?: number };
+    new MutationObserver(() => {
+      if (w.__blocksAt === undefined && document.querySelector('.home-tab-page[data-tab-index="0"] .home-blocks > *')) w.__blocksAt = performance.now();
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.goto(server.url + '/');
+  const later = [/\/appVersion\/getInfo/, /\/assets\/audio_player_service-/, /\/assets\/version_check_util-/];
+  await page.waitForFunction((sources) => {
+    const names = performance.getEntriesByType('resource').map((e) => e.name);
+    return sources.every((s) => names.some((n) => new RegExp(s).test(n)));
+  }, later.map((r) => r.source), { timeout: 15_000 });
+  const { blocksAt, starts } = await page.evaluate((sources) => {
+    const entries = performance.getEntriesByType('resource');
+    return {
+      blocksAt: (window as unknown as { __blocksAt?: number }).__blocksAt,
+      starts: sources.map((s) => Math.min(...entries.filter((e) => new RegExp(s).test(e.name)).map((e) => e.startTime))),
+    };
+  }, later.map((r) => r.source));
+  expect(blocksAt).toBeDefined();
+  for (const start of starts) expect(start).toBeGreaterThan(blocksAt!);
+}, 60_000);

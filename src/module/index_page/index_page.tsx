@@ -6,7 +6,7 @@ import { GlobalService } from '../../service/global_service';
 import { PushService } from '../../service/push_service';
 import { LoginUtil } from '../login/common/util/login_util';
 import { HomePage } from '../home/page/home_page';
-import { homeFirstContentDrawn } from '../home/page/home_first_content';
+import { HOME_FIRST_CONTENT_WAIT_MS, homeFirstContentDrawn } from '../home/page/home_first_content';
 import { LazyBookSelfHome } from '../book_self/page/lazy_book_self_home';
 import { LazyFindPage } from '../find/page/lazy_find_page';
 import { FindPageController } from '../find/page/find_page_controller';
@@ -33,7 +33,7 @@ export const INDEX_TABS = [
 ] as const;
 
 /** The other tabs wait this long at most for the home tab's first blocks (it may fail to load). */
-export const OTHER_TABS_WAIT_MS = 5000;
+export const OTHER_TABS_WAIT_MS = HOME_FIRST_CONTENT_WAIT_MS;
 
 /** Resolves at `ms`, or never when cancelled. */
 function delay(ms: number): { done: Promise<void>; cancel: () => void } {

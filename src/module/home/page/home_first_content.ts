@@ -9,3 +9,15 @@ export const homeFirstContentDrawn: Promise<void> = new Promise((resolve) => (se
 export function markHomeFirstContentDrawn(): void {
   settle();
 }
+
+/** The longest that work held for the first tab's blocks waits: the tab may fail to load. */
+export const HOME_FIRST_CONTENT_WAIT_MS = 5000;
+
+/**
+ * Settles when the first tab's blocks are drawn, or at the latest after
+ * `HOME_FIRST_CONTENT_WAIT_MS`: start-up work that nothing on the first screen waits for runs then,
+ * not on the main thread between the first tab's answers.
+ */
+export function afterHomeFirstContent(): Promise<void> {
+  return Promise.race([homeFirstContentDrawn, new Promise<void>((resolve) => setTimeout(resolve, HOME_FIRST_CONTENT_WAIT_MS))]);
+}

@@ -8,7 +8,7 @@ import { HomeAssistantWidget } from '../common/widget/home_assistant_widget';
 import { HomeTabView } from '../common/widget/home_tab_view';
 import { warmHomeFirstPictures } from '../common/widget/home_first_pictures';
 import { HomeChildPage } from './home_child_page';
-import { homeFirstContentDrawn } from './home_first_content';
+import { afterHomeFirstContent, homeFirstContentDrawn } from './home_first_content';
 import { HomePageController } from './home_page_controller';
 import homeBackground from '../../../assets/home/home_bg_1.svg';
 import '../common/widget/home_widgets.css';
@@ -85,7 +85,9 @@ export class HomePage extends MyBizState<object, HomePageController> {
   initState(): void {
     super.initState();
     // One audio service for the life of the app: a later main page keeps the one already there.
-    void ensureAudioPlayerService();
+    // Nothing on the first screen plays, so it is made after the first tab's blocks; a page that
+    // plays sooner makes it itself.
+    void afterHomeFirstContent().then(ensureAudioPlayerService);
     warmHomeFirstPictures(homeFirstContentDrawn);
   }
 
