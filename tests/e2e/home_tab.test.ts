@@ -54,7 +54,8 @@ test('signed out: the columns as tabs, the first tab from the service, tab switc
   const articles = seen('/getArticles');
   await pullWithMouse(e2e.page, first.locator('.refresh-scroll-scroll'));
   await expect.poll(() => seen('/getUserLikeArticles')).toBe(likes + 1);
-  await expect.poll(() => seen('/getArticles')).toBeGreaterThan(articles);
+  // The saved copy answers the pull; its renewal goes once the page is quiet.
+  await expect.poll(() => seen('/getArticles'), { timeout: 5000 }).toBeGreaterThan(articles);
   await first.locator('.home-block-2').first().waitFor();
 
   // The search button opens the search page.

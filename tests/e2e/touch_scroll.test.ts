@@ -36,7 +36,8 @@ test('the home list scrolls by touch without waiting for script, and a touch pul
   const articles = () => serviceControls(server.app).seen.filter((s) => s.path.endsWith('/getArticles')).length;
   const before = articles();
   await drag(box.y + 40, box.y + 340);
-  await expect.poll(articles).toBeGreaterThan(before);
+  // The saved copy answers the pull; its renewal goes once the page is quiet.
+  await expect.poll(articles, { timeout: 5000 }).toBeGreaterThan(before);
   await page.waitForFunction(() => !document.querySelector('.refresh-scroll-header[role="status"]'), null, { timeout: 10_000 });
 
   // A swipe up scrolls the list, and a pull from the middle of it refreshes nothing.

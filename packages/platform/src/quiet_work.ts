@@ -45,3 +45,6 @@ export function whenQuiet(run: () => void, quietMs: number = QUIET_MS): () => vo
     if (idle !== undefined) cancelIdleCallback(idle);
   };
 }
+
+/** Resolves in a task of its own, once the current one has ended. */
+export const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { kvStore } from 'platform';
+import { kvStore, QUIET_MS } from 'platform';
 import { ApiCacheUtil } from './api_cache_util';
 
 const url = 'https://biz.example/prod-api/platform/api/v4/main/getSiteConf?id=1';
@@ -91,12 +91,13 @@ describe('ApiCacheUtil', () => {
   });
 
   describe('cachedRead', () => {
-    it('answers a fresh copy at once and renews it with exactly one request in the background', async () => {
+    it('answers a fresh copy at once and renews it with exactly one request once the page is quiet', async () => {
       await ApiCacheUtil.setCache(url, null, envelope(1));
       let renew!: (v: ReturnType<typeof envelope>) => void;
       const send = vi.fn(() => new Promise<ReturnType<typeof envelope>>((res) => (renew = res)));
       expect(await ApiCacheUtil.cachedRead(url, null, 300, send)).toEqual(envelope(1));
-      expect(send).toHaveBeenCalledTimes(1);
+      expect(send).not.toHaveBeenCalled();
+      await vi.waitFor(() => expect(send).toHaveBeenCalledTimes(1), { timeout: QUIET_MS + 1000 });
       renew(envelope(2));
       await vi.waitFor(async () => expect(await ApiCacheUtil.getCache(url, null, 300)).toEqual(envelope(2)));
     });

@@ -1,4 +1,4 @@
-import { kvStore, Logger } from 'platform';
+import { kvStore, Logger, nextTask, whenQuiet } from 'platform';
 import { isJsonMap, type JsonMap } from '../model/ff_convert';
 import { BizJson } from './biz_json';
 import { LogMask } from './log_mask';
@@ -89,11 +89,21 @@ export class ApiCacheUtil {
    * fresh copy the request is sent and its answer saved and returned.
    */
   static async cachedRead(url: string, params: JsonMap | null | undefined, maxAgeSeconds: number, send: () => Promise<JsonMap>): Promise<JsonMap> {
+    // Each read decodes its copy in a task of its own: a page's reads one after another would
+    // otherwise make one long task with the build of the page that asks.
+    await nextTask();
     const copy = await this.getCache(url, params, maxAgeSeconds);
-    void send()
-      .then((fresh) => this.setCache(url, params, fresh))
-      .catch(() => undefined);
-    if (isJsonMap(copy)) return copy;
+    const renew = () =>
+      void send()
+        .then((fresh) => this.setCache(url, params, fresh))
+        .catch(() => undefined);
+    if (isJsonMap(copy)) {
+      // Nothing waits for the renewal: its answer is decoded and saved once the page is quiet,
+      // not between the page's first answers, its first draw or a scroll.
+      whenQuiet(renew);
+      return copy;
+    }
+    renew();
     const answer = await send();
     await this.setCache(url, params, answer);
     return answer;

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { kvStore, registry } from 'platform';
+import { kvStore, QUIET_MS, registry } from 'platform';
 import { ApiCacheUtil } from '../../../common/util/api_cache_util';
 import { startHttpTestEnv, type HttpTestEnv } from '../../../../tests/http_test_env';
 import { GlobalService } from '../../../service/global_service';
@@ -24,11 +24,15 @@ const main = '/prod-api/platform/api/v4/main';
 const user = '/prod-api/platform/api/v4/user';
 
 /** Every request seen has ended and the client has had time to act on the answers. */
-async function settled(count: number): Promise<void> {
-  await vi.waitFor(() => {
-    expect(env.controls.seen).toHaveLength(count);
-    expect(env.controls.seen.every((s) => s.endedAt !== undefined)).toBe(true);
-  });
+/** A renewal of a cached copy waits for a quiet page: `timeout` covers it. */
+async function settled(count: number, timeout = 1000): Promise<void> {
+  await vi.waitFor(
+    () => {
+      expect(env.controls.seen).toHaveLength(count);
+      expect(env.controls.seen.every((s) => s.endedAt !== undefined)).toBe(true);
+    },
+    { timeout },
+  );
   await new Promise((r) => setTimeout(r, 20));
 }
 
@@ -208,10 +212,11 @@ describe('HomeApi cached reads', () => {
     env.controls.add({ path: `${main}/getSiteConf`, body: JSON.stringify(renamed), contentType: 'application/json' });
 
     expect((await api.getProjectConfig()).data?.name).toBe('Veloria 阅读');
-    await settled(1);
+    expect(env.controls.seen).toHaveLength(0);
+    await settled(1, QUIET_MS + 1000);
     // The refreshed copy serves the next read.
     expect((await api.getProjectConfig()).data).toMatchObject({ name: '改版后的站点', shelfId: 2 });
-    await settled(2);
+    await settled(2, QUIET_MS + 1000);
   });
 
   it('drops an expired copy even when the network is down', async () => {

@@ -1,5 +1,5 @@
 import { signal } from '@preact/signals';
-import { RefreshController } from 'platform';
+import { RefreshController, nextTask } from 'platform';
 import { MyBizTabController } from 'zuvo_app_base';
 import type { JsonMap } from '../../../common/model/ff_convert';
 import { BizActionUtil } from '../../../common/util/biz_action_util';
@@ -16,9 +16,6 @@ import { UserReadDataData } from '../model/user_read_data_resp';
 import { ColumnName } from '../../../common/const/column_name';
 
 const present = (text: string | null | undefined): text is string => text !== null && text !== undefined && text !== '';
-
-/** Resolves in a task of its own, once the current one has ended. */
-const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** The daily sign-in's score event. */
 export const SIGN_IN_EVENT = 'e002';

@@ -77,6 +77,8 @@ test('a failed load shows the retry view and no version check; a retry loads aga
   const retry = await shown('.my-origin-body-retry');
   expect(checkUpdate).not.toHaveBeenCalled();
   env.controls.clear();
+  // Without a saved copy the retry's first read goes to the service.
+  localStorage.clear();
   fireEvent.click(retry);
   await shown('.home-app-tab');
   expect(env.controls.seen[0].path).toBe(`${main}/getSiteConf`);
