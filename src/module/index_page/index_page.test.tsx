@@ -45,8 +45,10 @@ test('signed out, the bookshelf and profile tabs open the login page and keep th
   expect(visibleTab()).toBe('2');
 });
 
-test('signed in, tabs switch; the profile tab refreshes the badge; the find tab asks its page for tab 1', () => {
+test('signed in, tabs switch; the profile tab refreshes the badge; the find tab asks its page for tab 1', async () => {
   global.token = 't';
+  // The page's start refreshes the badge once, in the task after its build.
+  await vi.waitFor(() => expect(global.refreshMessageBadge).toHaveBeenCalledTimes(1));
   fireEvent.click(tab('书架'));
   expect(visibleTab()).toBe('1');
   expect(global.refreshMessageBadge).toHaveBeenCalledTimes(1);

@@ -1,5 +1,5 @@
 import { Component, type VNode } from 'preact';
-import { debugPrint, h, registry, sp, w, whenQuiet } from 'platform';
+import { debugPrint, h, nextTask, registry, sp, w, whenQuiet } from 'platform';
 import { ScreenNormalImage, SecondTapExitApp } from 'zuvo_app_base';
 import { whenPageMounted } from '../../common/util/when_page_mounted';
 import { GlobalService } from '../../service/global_service';
@@ -59,7 +59,8 @@ export class IndexPage extends Component {
   private unmounted = false;
 
   componentWillMount(): void {
-    void GlobalService.to.refreshMessageBadge();
+    // In the task after the page's build: its requests need not make that task longer.
+    void nextTask().then(() => GlobalService.to.refreshMessageBadge());
   }
 
   componentDidMount(): void {

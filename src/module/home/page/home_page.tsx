@@ -1,5 +1,5 @@
 import { useRef } from 'preact/hooks';
-import { w } from 'platform';
+import { nextTask, w } from 'platform';
 import { DefaultAppBar, MyBizState } from 'zuvo_app_base';
 import { AudioMiniPlayer, useAudioPagePreload } from '../../../common/widget/audio_mini_player';
 import { audioPlayerService, ensureAudioPlayerService } from '../../../service/audio_player_host';
@@ -88,7 +88,8 @@ export class HomePage extends MyBizState<object, HomePageController> {
     // Nothing on the first screen plays, so it is made after the first tab's blocks; a page that
     // plays sooner makes it itself.
     void afterHomeFirstContent().then(ensureAudioPlayerService);
-    warmHomeFirstPictures(homeFirstContentDrawn);
+    // In the task after the page's build, which its dozen picture loads need not make longer.
+    void nextTask().then(() => warmHomeFirstPictures(homeFirstContentDrawn));
   }
 
   buildBody() {
