@@ -46,5 +46,17 @@ export function whenQuiet(run: () => void, quietMs: number = QUIET_MS): () => vo
   };
 }
 
-/** Resolves in a task of its own, once the current one has ended. */
-export const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+interface TaskScheduler {
+  postTask(run: () => void, options: { priority: 'user-blocking' }): Promise<void>;
+}
+
+/**
+ * Resolves in a task of its own, once the current one has ended. Where the browser has task
+ * priorities it is one the user waits for, so that it goes ahead of picture loads and other
+ * work queued meanwhile.
+ */
+export const nextTask = (): Promise<void> => {
+  const scheduler = (globalThis as { scheduler?: TaskScheduler }).scheduler;
+  if (typeof scheduler?.postTask === 'function') return scheduler.postTask(() => {}, { priority: 'user-blocking' });
+  return new Promise((resolve) => setTimeout(resolve, 0));
+};

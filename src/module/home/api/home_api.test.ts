@@ -23,8 +23,10 @@ const api = HomeApi.instance;
 const main = '/prod-api/platform/api/v4/main';
 const user = '/prod-api/platform/api/v4/user';
 
-/** Every request seen has ended and the client has had time to act on the answers. */
-/** A renewal of a cached copy waits for a quiet page: `timeout` covers it. */
+/**
+ * Every request seen has ended and the client has had time to act on the answers. A cached copy's
+ * renewal waits for a quiet page: `timeout` covers that wait.
+ */
 async function settled(count: number, timeout = 1000): Promise<void> {
   await vi.waitFor(
     () => {
