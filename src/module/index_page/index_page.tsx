@@ -60,7 +60,9 @@ export class IndexPage extends Component {
 
   componentWillMount(): void {
     // In the task after the page's build: its requests need not make that task longer.
-    void nextTask().then(() => GlobalService.to.refreshMessageBadge());
+    void nextTask().then(() => {
+      if (!this.unmounted) void GlobalService.to.refreshMessageBadge();
+    });
   }
 
   componentDidMount(): void {
