@@ -6,7 +6,7 @@ import { GlobalService } from '../../service/global_service';
 import { PushService } from '../../service/push_service';
 import { LoginUtil } from '../login/common/util/login_util';
 import { HomePage } from '../home/page/home_page';
-import { HOME_FIRST_CONTENT_WAIT_MS, homeFirstContentDrawn } from '../home/page/home_first_content';
+import { HOME_FIRST_CONTENT_WAIT_MS, afterHomeFirstContent } from '../home/page/home_first_content';
 import { LazyBookSelfHome } from '../book_self/page/lazy_book_self_home';
 import { LazyFindPage } from '../find/page/lazy_find_page';
 import { FindPageController } from '../find/page/find_page_controller';
@@ -35,13 +35,6 @@ export const INDEX_TABS = [
 /** The other tabs wait this long at most for the home tab's first blocks (it may fail to load). */
 export const OTHER_TABS_WAIT_MS = HOME_FIRST_CONTENT_WAIT_MS;
 
-/** Resolves at `ms`, or never when cancelled. */
-function delay(ms: number): { done: Promise<void>; cancel: () => void } {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const done = new Promise<void>((resolve) => (timer = setTimeout(resolve, ms)));
-  return { done, cancel: () => clearTimeout(timer) };
-}
-
 /** The main page: four tab pages kept alive side by side, and the bottom tab bar. */
 export class IndexPage extends Component {
   static readonly typeName = 'IndexPage';
@@ -55,7 +48,6 @@ export class IndexPage extends Component {
   private readonly shown = new Set<number>();
   private frame = 0;
   private idle: (() => void) | null = null;
-  private wait: (() => void) | null = null;
   private unmounted = false;
 
   componentWillMount(): void {
@@ -74,13 +66,7 @@ export class IndexPage extends Component {
   }
 
   private async buildOtherTabsLater(afterHome: boolean): Promise<void> {
-    if (afterHome) {
-      const timeout = delay(OTHER_TABS_WAIT_MS);
-      this.wait = timeout.cancel;
-      await Promise.race([homeFirstContentDrawn, timeout.done]);
-      timeout.cancel();
-      this.wait = null;
-    }
+    if (afterHome) await afterHomeFirstContent();
     if (!this.unmounted) this.buildNextTabWhenQuiet();
   }
 
@@ -99,7 +85,6 @@ export class IndexPage extends Component {
   componentWillUnmount(): void {
     this.unmounted = true;
     cancelAnimationFrame(this.frame);
-    this.wait?.();
     this.idle?.();
   }
 

@@ -19,5 +19,7 @@ export const HOME_FIRST_CONTENT_WAIT_MS = 5000;
  * not on the main thread between the first tab's answers.
  */
 export function afterHomeFirstContent(): Promise<void> {
-  return Promise.race([homeFirstContentDrawn, new Promise<void>((resolve) => setTimeout(resolve, HOME_FIRST_CONTENT_WAIT_MS))]);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<void>((resolve) => (timer = setTimeout(resolve, HOME_FIRST_CONTENT_WAIT_MS)));
+  return Promise.race([homeFirstContentDrawn, limit]).finally(() => clearTimeout(timer));
 }
