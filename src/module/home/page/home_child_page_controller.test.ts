@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, expect, test, vi } from 'vitest';
-import { nav, registry } from 'platform';
+import { nav, QUIET_MS, registry } from 'platform';
 import { startHttpTestEnv, type HttpTestEnv } from '../../../../tests/http_test_env';
 import { GlobalService } from '../../../service/global_service';
 import { LoginUserInfoData } from '../../login/model/login_user_info_resp';
@@ -16,17 +16,24 @@ beforeEach(() => {
   GlobalService.to.clearTempToken();
   env.controls.clear();
 });
-/** A cached read renews its copy in the background: waits until it has landed and nothing more comes. */
+/**
+ * A cached read renews its copy in the background once the page is quiet: waits until it has
+ * landed and nothing more comes for longer than that quiet time.
+ */
 async function untilQuiet(): Promise<void> {
   let count = -1;
+  let since = Date.now();
   await vi.waitFor(
     () => {
       const now = env.controls.seen.length;
-      const quiet = now === count && env.controls.seen.every((s) => s.endedAt !== undefined);
-      count = now;
+      if (now !== count) {
+        count = now;
+        since = Date.now();
+      }
+      const quiet = Date.now() - since > QUIET_MS + 300 && env.controls.seen.every((s) => s.endedAt !== undefined);
       expect(quiet).toBe(true);
     },
-    { interval: 100, timeout: 5000 },
+    { interval: 100, timeout: 10_000 },
   );
 }
 // Before the next case counts requests.
