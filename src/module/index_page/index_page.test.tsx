@@ -8,8 +8,8 @@ import { GlobalService } from '../../service/global_service';
 import { FindPageController } from '../find/page/find_page_controller';
 import { MessageBadgeUtil } from '../message/common/util/message_badge_util';
 import { MessageCountBadgeWidget, MessageRedDotWidget } from '../message/common/widget/message_badge_widget';
-import { markHomeFirstContentDrawn } from '../home/page/home_first_content';
-import { IndexPage, OTHER_TABS_WAIT_MS } from './index_page';
+import { HOME_FIRST_CONTENT_WAIT_MS, markHomeFirstContentDrawn } from '../home/page/home_first_content';
+import { IndexPage } from './index_page';
 
 let global: GlobalService;
 
@@ -82,7 +82,7 @@ const builtTabs = () => [...document.querySelectorAll('.index-tab-page')].filter
 
 // The home tab's first drawing is once per process: the case without it runs first.
 test.each([
-  ['the home tab has not drawn its blocks in time', () => vi.advanceTimersByTime(OTHER_TABS_WAIT_MS)],
+  ['the home tab has not drawn its blocks in time', () => vi.advanceTimersByTime(HOME_FIRST_CONTENT_WAIT_MS)],
   ['the home tab draws its blocks', () => markHomeFirstContentDrawn()],
 ])('the other tabs are built one by one once %s, each when the page has been left alone a while', async (_name, homeDone) => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date', 'requestIdleCallback', 'cancelIdleCallback', 'requestAnimationFrame', 'cancelAnimationFrame'] });

@@ -6,7 +6,7 @@ import { GlobalService } from '../../service/global_service';
 import { PushService } from '../../service/push_service';
 import { LoginUtil } from '../login/common/util/login_util';
 import { HomePage } from '../home/page/home_page';
-import { HOME_FIRST_CONTENT_WAIT_MS, afterHomeFirstContent } from '../home/page/home_first_content';
+import { afterHomeFirstContent } from '../home/page/home_first_content';
 import { LazyBookSelfHome } from '../book_self/page/lazy_book_self_home';
 import { LazyFindPage } from '../find/page/lazy_find_page';
 import { FindPageController } from '../find/page/find_page_controller';
@@ -31,9 +31,6 @@ export const INDEX_TABS = [
   { label: '发现', icon: findIcon, selectedIcon: findSelectIcon, needsLogin: false },
   { label: '我的', icon: mineIcon, selectedIcon: mineSelectIcon, needsLogin: true },
 ] as const;
-
-/** The other tabs wait this long at most for the home tab's first blocks (it may fail to load). */
-export const OTHER_TABS_WAIT_MS = HOME_FIRST_CONTENT_WAIT_MS;
 
 /** The main page: four tab pages kept alive side by side, and the bottom tab bar. */
 export class IndexPage extends Component {
